@@ -1,0 +1,87 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { fileURLToPath } from 'node:url'
+import { createDemoServer, type Fault, type LoggedRequest } from '../server/app'
+
+const dist = fileURLToPath(new URL('../dist', import.meta.url))
+
+/** The demo back end's control path, for one test. */
+export class Control {
+  constructor(readonly url: string) {}
+  private async call(path: string, body?: unknown) {
+    const res = await fetch(this.url + '/__control' + path, { method: 'POST', body: JSON.stringify(body ?? {}) })
+    return res.json()
+  }
+  reset() { return this.call('/reset') }
+  fault(f: Fault) { return this.call('/fault', f) }
+  clearFaults() { return this.call('/clear-faults') }
+  youth(userId: string, userPwd: string) { return this.call('/youth', { userId, userPwd }) }
+  /** Logs a number in on the drama back end and answers the account record. */
+  async dramaLogin(phone = '13800138000', code = '1234') {
+    const res = await fetch(this.url + '/zelapi/noLogin/checkLoginCode', {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone, loginCode: code }),
+    })
+    return (await res.json()).data as { id: number; username: string; avatar: string; token: string; mobile: string }
+  }
+  async log(): Promise<LoggedRequest[]> { return this.call('/log') }
+  /** Calls to paths that start with `prefix`, in order. */
+  async calls(prefix: string): Promise<LoggedRequest[]> {
+    return (await this.log()).filter((r) => r.path.startsWith(prefix))
+  }
+}
+
+interface Fixtures {
+  control: Control
+  pageErrors: Error[]
+}
+
+export const test = base.extend<Fixtures, { demoUrl: string }>({
+  demoUrl: [
+    async ({}, use) => {
+      const demo = createDemoServer({ distDir: dist })
+      const url = await demo.listen(0)
+      await use(url)
+      await demo.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ demoUrl }, use) => use(demoUrl),
+  control: async ({ demoUrl }, use) => {
+    const c = new Control(demoUrl)
+    await c.reset()
+    await use(c)
+  },
+  // Every journey fails on an uncaught exception in the page.
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: Error[] = []
+      page.on('pageerror', (e) => errors.push(e))
+      await use(errors)
+      expect(errors.map((e) => e.message), 'uncaught exceptions in the page').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
+
+/** The route of the page on top of the stack. */
+export async function topRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const hosts = [...document.querySelectorAll<HTMLElement>('.page-host')].filter((el) => el.style.display !== 'none')
+    return hosts.length ? hosts[hosts.length - 1].dataset.route ?? null : null
+  })
+}
+
+export async function expectTop(page: Page, route: string): Promise<void> {
+  await expect
+    .poll(() => topRoute(page), { message: `expected the page on top to be ${route}` })
+    .toBe(route)
+}
+
+/** Stores a drama login the way the app does, before the app starts. */
+export async function seedLogin(page: Page, user: { id: number | string; token: string; mobile: string; username?: string }) {
+  await page.addInitScript((u) => {
+    const value = JSON.stringify({ userInfo: { avatar: '', username: u.username ?? '用户', ...u } })
+    localStorage.setItem('user-store', '\u0001' + JSON.stringify(value))
+  }, user)
+}

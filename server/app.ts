@@ -1,0 +1,237 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { createReadStream, existsSync, statSync } from 'node:fs'
+import { extname, join, normalize, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { HANDLED, parseBody, readBody, Reply, send, type Router } from './kit'
+import { dramaRoutes } from './drama/api'
+import { createDramaState, seriesById } from './drama/state'
+import { avatarSvg, coverSvg } from './drama/seed'
+
+const here = fileURLToPath(new URL('.', import.meta.url))
+const MEDIA = join(here, 'media')
+
+/** A fault the control path injects into matching API calls. */
+export interface Fault {
+  /** Full path prefix, e.g. "/zelapi/noLogin/checkYouthModel". */
+  path: string
+  kind: 'status' | 'slow' | 'malformed' | 'empty' | 'hang' | 'json'
+  status?: number
+  delayMs?: number
+  /** For "json": the body to answer; for "status": the body text. */
+  body?: unknown
+  /** How many calls it hits; unlimited when absent. */
+  times?: number
+}
+
+export interface LoggedRequest {
+  seq: number
+  time: number
+  method: string
+  path: string
+  query: Record<string, string | string[]>
+  headers: { zelauthorization?: string; authorization?: string; 'x-platform'?: string; 'content-type'?: string }
+  body: unknown
+}
+
+function createState() {
+  return { drama: createDramaState() }
+}
+export type DemoState = ReturnType<typeof createState>
+
+interface Mount {
+  prefix: string
+  router: Router<unknown>
+  state: (s: DemoState) => unknown
+}
+
+/** One API under its path prefix, with the part of the demo state it works on. */
+function mount<S>(prefix: string, router: Router<S>, state: (s: DemoState) => S): Mount {
+  return { prefix, router: router as unknown as Router<unknown>, state }
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.mp4': 'video/mp4', '.json': 'application/json',
+  '.woff2': 'font/woff2', '.apk': 'application/vnd.android.package-archive', '.ico': 'image/x-icon', '.webp': 'image/webp',
+}
+
+export interface DemoServerOptions {
+  /** The built app; absent in API-only use. */
+  distDir?: string
+}
+
+export function createDemoServer(opts: DemoServerOptions = {}) {
+  let state = createState()
+  let faults: Fault[] = []
+  let log: LoggedRequest[] = []
+  let seq = 0
+  const hanging = new Set<ServerResponse>()
+
+  const mounts: Mount[] = [
+    mount('/zelapi', dramaRoutes(), (s) => s.drama),
+  ]
+
+  function control(path: string, body: unknown): Reply {
+    switch (path) {
+      case '/reset':
+        state = createState()
+        faults = []
+        log = []
+        return Reply.json(200, { ok: true })
+      case '/fault':
+        faults.push(body as Fault)
+        return Reply.json(200, { ok: true, faults })
+      case '/clear-faults':
+        faults = []
+        return Reply.json(200, { ok: true })
+      case '/log':
+        return Reply.json(200, log)
+      case '/youth': {
+        // Turns youth mode on for a device: {userId, userPwd}.
+        const b = body as { userId: string; userPwd: string }
+        state.drama.youth.push({ id: String(state.drama.nextId++), userId: b.userId, userPwd: b.userPwd })
+        return Reply.json(200, { ok: true })
+      }
+      case '/state':
+        return Reply.json(200, state)
+      default:
+        return Reply.json(404, { error: 'no such control' })
+    }
+  }
+
+  function takeFault(path: string): Fault | undefined {
+    const f = faults.find((x) => path.startsWith(x.path))
+    if (!f) return undefined
+    if (f.times !== undefined && --f.times <= 0) faults = faults.filter((x) => x !== f)
+    return f
+  }
+
+  async function api(mount: Mount, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const raw = await readBody(req)
+    const body = parseBody(raw, req.headers['content-type'])
+    const h = req.headers
+    const query: Record<string, string | string[]> = {}
+    for (const k of new Set(url.searchParams.keys())) {
+      const all = url.searchParams.getAll(k)
+      query[k] = all.length > 1 ? all : all[0]
+    }
+    log.push({
+      seq: ++seq, time: Date.now(), method: req.method ?? 'GET', path: url.pathname, query,
+      headers: {
+        zelauthorization: h['zelauthorization'] as string | undefined,
+        authorization: h['authorization'] as string | undefined,
+        'x-platform': h['x-platform'] as string | undefined,
+        'content-type': h['content-type'],
+      },
+      body,
+    })
+
+    const fault = takeFault(url.pathname)
+    if (fault) {
+      if (fault.kind === 'hang') {
+        hanging.add(res)
+        res.on('close', () => hanging.delete(res))
+        return
+      }
+      if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
+      if (fault.kind === 'status') return send(res, new Reply(fault.status ?? 500, String(fault.body ?? '<html><body>Internal Server Error</body></html>'), { 'Content-Type': 'text/html' }))
+      if (fault.kind === 'malformed') return send(res, new Reply(200, '<html><body>502 Bad Gateway</body></html>', { 'Content-Type': 'text/html' }))
+      if (fault.kind === 'empty') return send(res, new Reply(200, '', { 'Content-Type': 'application/json' }))
+      if (fault.kind === 'json') return send(res, Reply.json(fault.status ?? 200, fault.body))
+    }
+
+    const path = url.pathname.slice(mount.prefix.length) || '/'
+    const handler = mount.router.find(req.method ?? 'GET', path)
+    if (!handler) return send(res, Reply.json(404, { code: 404, message: '接口不存在', data: null }))
+    try {
+      const out = await handler({
+        method: req.method ?? 'GET', path, query: url.searchParams, headers: req.headers, body, rawBody: raw,
+        state: mount.state(state) as never, req, res,
+      })
+      if (out === HANDLED) return
+      send(res, out instanceof Reply ? out : Reply.json(200, out))
+    } catch (err) {
+      if (err instanceof Reply) return send(res, err)
+      console.error(err)
+      send(res, Reply.json(500, { code: 500, message: '服务器错误', data: null }))
+    }
+  }
+
+  function media(req: IncomingMessage, res: ServerResponse, url: URL): void {
+    const p = url.pathname
+    const cover = /^\/media\/cover\/(\d+)\.svg$/.exec(p)
+    if (cover) {
+      const s = seriesById(state.drama, cover[1])
+      return send(res, new Reply(200, coverSvg(Number(cover[1]), s?.name ?? '短剧'), { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' }))
+    }
+    const avatar = /^\/media\/avatar\/(.+)\.svg$/.exec(p)
+    if (avatar) {
+      return send(res, new Reply(200, avatarSvg(decodeURIComponent(avatar[1]).slice(0, 1) || 'U'), { 'Content-Type': 'image/svg+xml' }))
+    }
+    serveFile(req, res, MEDIA, p.slice('/media'.length), false)
+  }
+
+  function serveFile(req: IncomingMessage, res: ServerResponse, root: string, rel: string, spa: boolean): void {
+    const file = resolve(root, '.' + normalize(decodeURIComponent(rel)))
+    const inside = file.startsWith(resolve(root))
+    let target = inside && existsSync(file) && statSync(file).isFile() ? file : undefined
+    if (!target && spa) target = join(root, 'index.html')
+    if (!target || !existsSync(target)) return send(res, new Reply(404, 'Not Found', { 'Content-Type': 'text/plain' }))
+    const size = statSync(target).size
+    const type = TYPES[extname(target)] ?? 'application/octet-stream'
+    const cache = target.includes(`${join(root, 'assets')}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
+    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '')
+    if (range) {
+      const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]))
+      const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1
+      if (start >= size || start > end) {
+        res.writeHead(416, { 'Content-Range': `bytes */${size}` })
+        return void res.end()
+      }
+      res.writeHead(206, {
+        'Content-Type': type, 'Accept-Ranges': 'bytes', 'Content-Range': `bytes ${start}-${end}/${size}`,
+        'Content-Length': String(end - start + 1), 'Cache-Control': cache,
+      })
+      createReadStream(target, { start, end }).pipe(res)
+      return
+    }
+    res.writeHead(200, { 'Content-Type': type, 'Content-Length': String(size), 'Accept-Ranges': 'bytes', 'Cache-Control': cache })
+    if (req.method === 'HEAD') return void res.end()
+    createReadStream(target).pipe(res)
+  }
+
+  const server: Server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1')
+    const p = url.pathname
+    void (async () => {
+      if (p.startsWith('/__control/')) {
+        const body = parseBody(await readBody(req), 'application/json')
+        return send(res, control(p.slice('/__control'.length), body))
+      }
+      const mount = mounts.find((m) => p === m.prefix || p.startsWith(m.prefix + '/'))
+      if (mount) return api(mount, req, res, url)
+      if (p.startsWith('/media/')) return media(req, res, url)
+      if (opts.distDir) return serveFile(req, res, opts.distDir, p === '/' ? '/index.html' : p, true)
+      send(res, new Reply(404, 'Not Found', { 'Content-Type': 'text/plain' }))
+    })().catch((err) => {
+      console.error(err)
+      if (!res.headersSent) send(res, Reply.json(500, { code: 500, message: '服务器错误', data: null }))
+    })
+  })
+
+  return {
+    server,
+    get state() { return state },
+    listen(port = 0, host = '127.0.0.1'): Promise<string> {
+      return new Promise((ok) => server.listen(port, host, () => {
+        const addr = server.address()
+        ok(`http://${host}:${typeof addr === 'object' && addr ? addr.port : port}`)
+      }))
+    },
+    close(): Promise<void> {
+      for (const res of hanging) res.destroy()
+      server.closeAllConnections?.()
+      return new Promise((ok) => server.close(() => ok()))
+    },
+  }
+}

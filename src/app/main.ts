@@ -1,0 +1,4 @@
+import './global.css'
+import { launch } from './launch'
+
+void launch('#app')

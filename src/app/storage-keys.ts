@@ -1,0 +1,28 @@
+/** Every local storage key of the app. Read and write them only through src/platform/storage. */
+
+/** JSON text {"userInfo": drama account or null}. */
+export const USER_STORE = 'user-store'
+/** JSON text {"systemInfo": {currentSystem, userLoginDbList, cozeToken} or null}. */
+export const SYSTEM_INFO_STORE = 'system-info-store'
+/** JSON text {"userInfo": mall account or null}. */
+export const USER_INFO_STORE = 'user-info-store'
+/** "light", "dark" or "system". */
+export const THEME_MODE = 'theme_mode'
+/** {primary, secondary, accent}. */
+export const CUSTOM_COLORS = 'custom_colors'
+/** JSON text: watch history entries, at most 20. */
+export const VIDEO_WATCH_HISTORY = 'video_watch_history'
+/** ms since the epoch of the last update check. */
+export const LAST_CHECK_UPDATE_TIME = 'lastCheckUpdateTime'
+/** The grand-leader id that passed the SMS check, and when (valid for an hour). */
+export const GRAND_LEADER_VERIFICATION_ID = 'grandLeaderVerificationId'
+export const GRAND_LEADER_VERIFICATION_TIME = 'grandLeaderVerificationTime'
+/** Id of the live course last opened. */
+export const COURE_ID = 'coureId'
+/** ms since the epoch of the last coupon claim and the last gift claim. */
+export const GET_COUPON_TIMESTAMP = 'getCouponTimestamp'
+export const GET_GIFT_TIMESTAMP = 'getGiftTimestamp'
+/** Full path of the page the mall session gate sent to login. */
+export const BBC_ROUTE_URL_AFTER_LOGIN = 'bbcRouteUrlAfterLogin'
+/** The device id the platform layer makes once and keeps. */
+export const DEVICE_ID = 'device_id'

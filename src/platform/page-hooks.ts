@@ -1,0 +1,47 @@
+import { inject, type InjectionKey } from 'vue'
+import type { Query } from './query'
+
+export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
+
+export interface PageHooks {
+  load: ((query: Query) => void)[]
+  show: (() => void)[]
+  hide: (() => void)[]
+  unload: (() => void)[]
+  pullDownRefresh: (() => void)[]
+  reachBottom: (() => void)[]
+}
+
+export function emptyHooks(): PageHooks {
+  return { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] }
+}
+
+export interface PageContext {
+  key: number
+  route: string
+  hooks: PageHooks
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
+
+function register<K extends HookName>(name: K, fn: PageHooks[K][number]): void {
+  const ctx = inject(PAGE_CONTEXT, null)
+  // A component used outside a page (a unit test mounting it alone) has no page hooks.
+  if (!ctx) return
+  ;(ctx.hooks[name] as PageHooks[K][number][]).push(fn)
+}
+
+/** Runs with the page's query once the page is mounted. */
+export const onLoad = (fn: (query: Query) => void) => register('load', fn)
+/** Runs when the page becomes the top page (after onLoad, and on coming back). */
+export const onShow = (fn: () => void) => register('show', fn)
+/** Runs when another page covers this one, or the app goes to the background. */
+export const onHide = (fn: () => void) => register('hide', fn)
+/** Runs when the page leaves the stack. */
+export const onUnload = (fn: () => void) => register('unload', fn)
+export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+
+export function usePageContext(): PageContext | null {
+  return inject(PAGE_CONTEXT, null)
+}

@@ -1,0 +1,87 @@
+import { app } from '@/app/config'
+import { getStorageSync, setStorageSync } from './storage'
+import { DEVICE_ID } from '@/app/storage-keys'
+
+export interface SystemInfo {
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  deviceId: string
+  brand: string
+  appVersion: string
+  appVersionCode: number
+  osName: string
+}
+
+function newDeviceId(): string {
+  const c = globalThis.crypto
+  if (c?.randomUUID) return c.randomUUID().replace(/-/g, '')
+  return Date.now().toString(16) + Math.random().toString(16).slice(2)
+}
+
+/** The device id is made once and kept on the device. */
+export function getDeviceId(): string {
+  const stored = getStorageSync(DEVICE_ID)
+  if (typeof stored === 'string' && stored) return stored
+  const id = newDeviceId()
+  setStorageSync(DEVICE_ID, id)
+  return id
+}
+
+function osName(ua: string): string {
+  if (/HarmonyOS/i.test(ua)) return 'harmonyos'
+  if (/Android/i.test(ua)) return 'android'
+  if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
+  return 'web'
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const w = globalThis.window
+  const ua = globalThis.navigator?.userAgent ?? ''
+  // The web has no status bar of its own; env(safe-area-inset-top) is read by CSS instead.
+  return {
+    statusBarHeight: 0,
+    windowWidth: w?.innerWidth ?? 390,
+    windowHeight: w?.innerHeight ?? 844,
+    deviceId: getDeviceId(),
+    brand: /iPhone|iPad/.test(ua) ? 'apple' : 'web',
+    appVersion: app.versionName,
+    appVersionCode: app.versionCode,
+    osName: osName(ua),
+  }
+}
+
+export type NetworkType = 'wifi' | '4g' | 'unknown' | 'none'
+
+export interface NetworkStatus {
+  isConnected: boolean
+  networkType: NetworkType
+}
+
+export function getNetworkStatus(): NetworkStatus {
+  const online = globalThis.navigator?.onLine ?? true
+  return { isConnected: online, networkType: online ? 'unknown' : 'none' }
+}
+
+/** Calls back on every change of connectivity; returns the function that stops it. */
+export function onNetworkStatusChange(fn: (s: NetworkStatus) => void): () => void {
+  const w = globalThis.window
+  if (!w) return () => {}
+  const on = () => fn({ isConnected: true, networkType: 'unknown' })
+  const off = () => fn({ isConnected: false, networkType: 'none' })
+  w.addEventListener('online', on)
+  w.addEventListener('offline', off)
+  return () => {
+    w.removeEventListener('online', on)
+    w.removeEventListener('offline', off)
+  }
+}
+
+/** App show and hide follow the page's visibility. */
+export function onAppVisibility(fn: (visible: boolean) => void): () => void {
+  const d = globalThis.document
+  if (!d) return () => {}
+  const handler = () => fn(d.visibilityState === 'visible')
+  d.addEventListener('visibilitychange', handler)
+  return () => d.removeEventListener('visibilitychange', handler)
+}
