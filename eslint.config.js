@@ -14,11 +14,12 @@ export default [
     rules: {
       'vue/multi-word-component-names': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-globals': ['error', 'localStorage'],
     },
   },
   {
-    files: ['src/platform/**'],
-    rules: { 'no-restricted-globals': 'off' },
+    // Pages, stores and clients reach storage and the network through src/platform only.
+    files: ['src/**'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch'] },
   },
 ]
