@@ -6,6 +6,7 @@ import { HANDLED, parseBody, readBody, Reply, send, type Router } from './kit'
 import { dramaRoutes } from './drama/api'
 import { createDramaState, seriesById } from './drama/state'
 import { avatarSvg, coverSvg } from './drama/seed'
+import { createTenantState, tenantRoutes } from './mall/tenants'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const MEDIA = join(here, 'media')
@@ -34,7 +35,10 @@ export interface LoggedRequest {
 }
 
 function createState() {
-  return { drama: createDramaState() }
+  return {
+    drama: createDramaState(),
+    tenants: { a: createTenantState('tenant-a', '橙子生活馆'), b: createTenantState('tenant-b', '柚子优选') },
+  }
 }
 export type DemoState = ReturnType<typeof createState>
 
@@ -69,6 +73,8 @@ export function createDemoServer(opts: DemoServerOptions = {}) {
 
   const mounts: Mount[] = [
     mount('/zelapi', dramaRoutes(), (s) => s.drama),
+    mount('/tenant-a/api', tenantRoutes(), (s) => s.tenants.a),
+    mount('/tenant-b/api', tenantRoutes(), (s) => s.tenants.b),
   ]
 
   function control(path: string, body: unknown): Reply {
@@ -90,6 +96,12 @@ export function createDemoServer(opts: DemoServerOptions = {}) {
         // Turns youth mode on for a device: {userId, userPwd}.
         const b = body as { userId: string; userPwd: string }
         state.drama.youth.push({ id: String(state.drama.nextId++), userId: b.userId, userPwd: b.userPwd })
+        return Reply.json(200, { ok: true })
+      }
+      case '/tenant-config': {
+        // Sets tenant settings: {tenant: "a" | "b", config: {KEY: value}}.
+        const b = body as { tenant: 'a' | 'b'; config: Record<string, unknown> }
+        Object.assign(state.tenants[b.tenant].config, b.config)
         return Reply.json(200, { ok: true })
       }
       case '/state':
