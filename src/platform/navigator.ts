@@ -142,10 +142,12 @@ export class Navigator {
   private async doSwitchTab(target: { def: RouteDef; query: Query; fullPath: string }): Promise<void> {
     const current = this.top()
     if (current && current.route === target.def.path && this.stack.length === 1) return
+    // A tab below other pages was hidden when they were pushed: it is not hidden twice.
+    const baseShown = this.stack.length === 1
     while (this.stack.length > 1) this.close(this.stack.pop()!)
     const base = this.stack[0]
     if (base && base.def.tab === undefined) this.close(this.stack.pop()!)
-    else if (base) this.call(base, 'hide')
+    else if (base && baseShown && base.route !== target.def.path) this.call(base, 'hide')
     this.stack.length = 0
     let entry = this.tabPages.get(target.def.path)
     if (entry) {

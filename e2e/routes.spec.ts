@@ -1,0 +1,22 @@
+import { expect, test, topRoute } from './fixtures'
+import { routes } from '../src/app/routes'
+
+// Pages that send a viewer without a session to the login page or the youth home on load.
+const LEAVES_FOR = ['pages/ruvev/login/login', 'pages/ruvev/youth/youthIndex', 'pages/ruvev/index/index']
+
+test('every route of the table opens by its address', async ({ page }) => {
+  test.setTimeout(180_000)
+  const failures: string[] = []
+  for (const r of routes) {
+    await page.goto('/#/' + r.path)
+    await expect.poll(() => topRoute(page), { message: `route ${r.path} did not open` }).not.toBeNull()
+    const top = await topRoute(page)
+    if (top !== r.path && !LEAVES_FOR.includes(top ?? '')) failures.push(`${r.path} → ${top}`)
+  }
+  expect(failures, 'routes that opened another page').toEqual([])
+})
+
+test('an address naming no route opens the home feed', async ({ page }) => {
+  await page.goto('/#/pages/not/a/route')
+  await expect.poll(() => topRoute(page)).toBe('pages/ruvev/index/index')
+})

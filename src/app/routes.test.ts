@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import { findRoute, isAppRoute, isTabPage, normalizeRoute, routes, tabs } from './routes'
+
+describe('route table', () => {
+  it('lists the 66 routes of the app once each, plus our own extra pages', () => {
+    const fixed = routes.filter((r) => !r.extra)
+    expect(fixed).toHaveLength(66)
+    expect(new Set(routes.map((r) => r.path)).size).toBe(routes.length)
+    expect(fixed.filter((r) => r.native).map((r) => r.path)).toEqual(['pages/ruvev/index/index', 'pages/ruvev/index/videoDetail'])
+    expect(fixed.filter((r) => r.platformNavBar).map((r) => r.path)).toEqual(['pages/index/index', 'pages/package-user/douyin-live'])
+    expect(fixed.filter((r) => r.pullDownRefresh === false)).toHaveLength(3)
+  })
+
+  it('has the three tab pages in order', () => {
+    expect(tabs.map((t) => [t.text, findRoute(t.path)?.tab])).toEqual([['首页', 0], ['剧场', 1], ['我的', 2]])
+  })
+
+  it.each([
+    ['/pages/ruvev/login/login?x=1', 'pages/ruvev/login/login'],
+    ['pages/ruvev/login/login', 'pages/ruvev/login/login'],
+    ['//pages/a#frag', 'pages/a'],
+  ])('normalizes %s to %s', (url, route) => expect(normalizeRoute(url)).toBe(route))
+
+  it.each([
+    ['/pages/ruvev/profile/profile', true],
+    ['/pages/ruvev/love/love', false],
+  ])('%s is a tab page: %s', (url, tab) => expect(isTabPage(url)).toBe(tab))
+
+  it.each([
+    ['/pages/ruvev/profile/config?a=1', true],
+    ['pages/package-order/order-list', true],
+    ['/pages/unknown', false],
+    ['https://evil.example/pages/ruvev/profile/config', false],
+    ['javascript:alert(1)', false],
+    ['//evil.example/pages/ruvev/profile/config', false],
+    ['', false],
+    [42, false],
+  ])('%s is an in-app route: %s', (url, ok) => expect(isAppRoute(url)).toBe(ok))
+})
