@@ -1,21 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { fakeFetch } from '@/test/http-fake'
+import { clearRecorders, pushes, toasts } from '@/test/recorders'
 import { resetStorageBackendForTests } from '@/platform/storage'
 import { useUserStore } from '@/stores/modules/user'
 import { DramaClient, isDramaOk } from './drama-client'
 
-const toasts = vi.hoisted(() => [] as string[])
-const pushes = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/ui', () => ({ showToast: (o: { title: string }) => toasts.push(o.title) }))
-vi.mock('@/platform/router', () => ({
-  getCurrentPages: () => pushes.map((p) => ({ route: p.slice(1), fullPath: p })),
-  navigateTo: async (u: string) => void pushes.push(u),
-}))
+vi.mock('@/platform/ui', async () => (await import('@/test/recorders')).uiMock)
+vi.mock('@/platform/router', async () => (await import('@/test/recorders')).routerMock)
 
 beforeEach(() => {
-  toasts.length = 0
-  pushes.length = 0
+  clearRecorders()
   resetStorageBackendForTests()
   setActivePinia(createPinia())
 })

@@ -1,23 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeFetch } from '@/test/http-fake'
+import { clearRecorders, pushes, toasts } from '@/test/recorders'
 import { resetStorageBackendForTests, setStorageSync } from '@/platform/storage'
 import { USER_STORE } from '@/app/storage-keys'
 import { loginPost, noLoginPost, playerRequest } from './player-request'
 import { useShortPlayApi } from './use-short-play-api'
 
-const toasts = vi.hoisted(() => [] as string[])
-const pushes = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/ui', () => ({ showToast: (o: { title: string }) => toasts.push(o.title) }))
-vi.mock('@/platform/router', () => ({
-  getCurrentPages: () => pushes.map((p) => ({ route: p.slice(1), fullPath: p })),
-  navigateTo: async (u: string) => void pushes.push(u),
-}))
+vi.mock('@/platform/ui', async () => (await import('@/test/recorders')).uiMock)
+vi.mock('@/platform/router', async () => (await import('@/test/recorders')).routerMock)
 
 const storeLogin = (userInfo: unknown) => setStorageSync(USER_STORE, JSON.stringify({ userInfo }))
 
 beforeEach(() => {
-  toasts.length = 0
-  pushes.length = 0
+  clearRecorders()
   resetStorageBackendForTests()
 })
 
