@@ -1,6 +1,8 @@
 import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { createApp, h } from 'vue'
+import PromptDialog from './PromptDialog.vue'
 
 export interface ToastOptions {
   title: string
@@ -34,15 +36,21 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** Shows a text field; its text comes back as `content`. */
+  editable?: boolean
+  placeholderText?: string
 }
 
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
+  /** The field's text, for an editable modal. */
+  content?: string
 }
 
 /** Centred dialog; resolves with which button closed it. */
 export async function showModal(o: ModalOptions): Promise<ModalResult> {
+  if (o.editable) return showPrompt(o)
   const base = {
     title: o.title,
     message: o.content,
@@ -57,4 +65,31 @@ export async function showModal(o: ModalOptions): Promise<ModalResult> {
   } catch {
     return { confirm: false, cancel: true }
   }
+}
+
+function showPrompt(o: ModalOptions): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const app = createApp({
+      render: () =>
+        h(PromptDialog, {
+          title: o.title,
+          placeholder: o.placeholderText,
+          value: o.content,
+          confirmText: o.confirmText ?? '确定',
+          cancelText: o.cancelText ?? '取消',
+          showCancel: o.showCancel !== false,
+          done: (r: { confirm: boolean; content: string }) => {
+            resolve({ confirm: r.confirm, cancel: !r.confirm, content: r.content })
+            // Let the dialog fade out before it is removed.
+            setTimeout(() => {
+              app.unmount()
+              host.remove()
+            }, 300)
+          },
+        }),
+    })
+    app.mount(host)
+  })
 }
