@@ -107,3 +107,36 @@ describe('deleting history rows', () => {
     expect(e.selection.value.map((r) => r.id)).toEqual([1, 2])
   })
 })
+
+describe('the two editors', () => {
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    for (const f of Object.values(service)) f.mockReset()
+  })
+
+  it.each([
+    {
+      kind: 'favourites' as const, heading: '全部收藏', list: service.selectUserActionMethod, remove: service.deleteUserActionsByIds,
+      body: { actionType: '收藏', targetType: '剧集', page: 1, size: 12 },
+      answer: { id: 41, eid: 1003, name: '神医毒妃', cover_images: '[{"url":"/c/5.svg"}]', order_by: 3, episode_count: 80 },
+      row: { id: 41, episodeId: 1003, cover: '/c/5.svg', name: '神医毒妃', tag: '3集/80集 ' },
+    },
+    {
+      kind: 'history' as const, heading: '全部历史', list: service.selectRecordsWithShortPlaysByUserId, remove: service.deleteOrvUserPlayRecordsByIds,
+      body: { page: 1, size: 12 },
+      answer: { id: 42, episodeId: 1003, currentProgress: 45.6, totalDuration: 100, shortPlays: { name: '神医毒妃', coverImageUrl: '/c/5.svg' } },
+      row: { id: 42, episodeId: 1003, cover: '/c/5.svg', name: '神医毒妃', tag: ' 已追至46%' },
+    },
+  ])('$kind: lists with its call, draws its rows and deletes with its call', async ({ kind, heading, list, remove, body, answer, row }) => {
+    list.mockResolvedValue({ content: [answer], totalElements: 1 })
+    remove.mockResolvedValue({ code: 200 })
+    const e = useEditList(kind)
+    await e.load()
+    expect(e.heading).toBe(heading)
+    expect(list).toHaveBeenCalledWith(body)
+    expect(e.rows.value).toEqual([row])
+    e.toggleAll()
+    await e.remove()
+    expect(remove).toHaveBeenCalledWith([row.id])
+  })
+})
