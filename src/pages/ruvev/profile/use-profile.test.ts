@@ -170,3 +170,22 @@ describe('tabs and filters', () => {
     expect(nav.pushed).toEqual(['/pages/ruvev/profile/editVideoHistory', '/pages/ruvev/profile/editUserAction'])
   })
 })
+
+describe('account changes', () => {
+  const played = { content: [{ id: 1, episodeId: 1003, currentProgress: 1, totalDuration: 2, shortPlays: { name: '剧', coverImageUrl: '' } }], totalElements: 1 }
+
+  it('logged out, reaching the bottom asks nothing; a login fills the list; a logout empties it', async () => {
+    drama.selectRecordsWithShortPlaysByUserId.mockResolvedValue(played)
+    const p = useProfile()
+    p.onMounted()
+    await p.loadMore()
+    expect(drama.selectRecordsWithShortPlaysByUserId).not.toHaveBeenCalled()
+    logIn()
+    await flushPromises()
+    expect(drama.selectRecordsWithShortPlaysByUserId).toHaveBeenCalledWith({ isCompleted: 0, page: 1, size: 12 })
+    expect(p.rows.value).toHaveLength(1)
+    useUserStore().clearUserInfo()
+    await flushPromises()
+    expect(p.rows.value).toEqual([])
+  })
+})

@@ -1,5 +1,5 @@
 /** The profile tab: account block, mall entry, the three lists and the two popups. */
-import { computed, ref } from 'vue'
+import { computed, ref, watch as watchValue } from 'vue'
 import { storeToRefs } from 'pinia'
 import { config } from '@/app/config'
 import { LAST_CHECK_UPDATE_TIME } from '@/app/storage-keys'
@@ -62,8 +62,12 @@ export function useProfile() {
     return tab.value === 0 ? historyPages(isCompleted.value) : actionPages(tab.value === 1 ? '收藏' : '点赞', watch.value)
   }
 
+  /** Nothing asked yet (logged out since mount): reaching the bottom asks nothing either. */
+  let requested = false
+
   /** Every tab or filter tap starts the list again from an empty page 1. */
   function reload(): Promise<void> {
+    requested = true
     pager.state.list = []
     return pager.reset(fetcher(), PAGE_SIZE)
   }
@@ -81,7 +85,17 @@ export function useProfile() {
     watch.value = w
     return reload()
   }
-  const loadMore = () => pager.loadMore()
+  const loadMore = () => (requested ? pager.loadMore() : Promise.resolve())
+
+  // A login from this tab (through the login screen) fills the list; a logout empties it.
+  watchValue(() => userStore.isLogin, (now, before) => {
+    if (now && !before) void reload()
+    if (!now && before) {
+      requested = false
+      void pager.reset(async () => ({ content: [], totalElements: 0 }), PAGE_SIZE)
+      pager.state.list = []
+    }
+  })
 
   const openRow = (row: ListRow) => go(detailUrl(row.episodeId))
   const openSettings = () => go('/pages/ruvev/profile/configMain')
