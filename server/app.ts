@@ -6,7 +6,8 @@ import { HANDLED, parseBody, readBody, Reply, send, type Router } from './kit'
 import { dramaRoutes } from './drama/api'
 import { createDramaState, seriesById } from './drama/state'
 import { avatarSvg, coverSvg } from './drama/seed'
-import { createTenantState, tenantRoutes } from './mall/tenants'
+import { createTenantState, tenantRoutes, type TenantState } from './mall/tenants'
+import { PACKAGE_NAME, servePackage } from './media-download'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const MEDIA = join(here, 'media')
@@ -104,6 +105,12 @@ export function createDemoServer(opts: DemoServerOptions = {}) {
         Object.assign(state.tenants[b.tenant].config, b.config)
         return Reply.json(200, { ok: true })
       }
+      case '/live-room': {
+        // Sets a tenant's live rooms: {tenant: "a" | "b", rooms: [...]}.
+        const b = body as { tenant: 'a' | 'b'; rooms: TenantState['liveRooms'] }
+        state.tenants[b.tenant].liveRooms = Array.isArray(b.rooms) ? b.rooms : []
+        return Reply.json(200, { ok: true })
+      }
       case '/state':
         return Reply.json(200, state)
       default:
@@ -180,6 +187,8 @@ export function createDemoServer(opts: DemoServerOptions = {}) {
     if (avatar) {
       return send(res, new Reply(200, avatarSvg(decodeURIComponent(avatar[1]).slice(0, 1) || 'U'), { 'Content-Type': 'image/svg+xml' }))
     }
+    const pkg = PACKAGE_NAME.exec(p)
+    if (pkg) return servePackage(res, pkg[1], url.searchParams.get('chunked') !== '1')
     serveFile(req, res, MEDIA, p.slice('/media'.length), false)
   }
 

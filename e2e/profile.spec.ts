@@ -1,0 +1,260 @@
+import type { Page } from '@playwright/test'
+import { expect, expectTop, seedLogin, test, type Control } from './fixtures'
+
+const PROFILE = '/#/pages/ruvev/profile/profile'
+const profile = (page: Page) => page.locator('[data-route="pages/ruvev/profile/profile"]')
+
+type Account = Awaited<ReturnType<Control['dramaLogin']>>
+
+async function dramaPost(control: Control, token: string, path: string, body: unknown) {
+  const res = await fetch(control.url + '/zelapi' + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ZelAuthorization: 'Bearer ' + token },
+    body: JSON.stringify(body),
+  })
+  expect(res.status, `${path} while seeding`).toBe(200)
+}
+
+/** What the viewer watched: a play record of one episode. */
+function watched(control: Control, user: Account, series: number, episode: number, progress: number, total: number) {
+  return dramaPost(control, user.token, '/login/addShortPlayRecord', {
+    shortPlaysId: series, episodeId: series * 1000 + episode, currentProgress: progress, totalDuration: total, isCompleted: 1,
+  })
+}
+
+/** actionType 1 favourite, 2 like. */
+function act(control: Control, user: Account, actionType: 1 | 2, series: number, episode: number) {
+  return dramaPost(control, user.token, '/login/addUserAction', {
+    actionType, targetType: '剧集', shortPlaysId: series, episodeId: series * 1000 + episode,
+  })
+}
+
+async function post(control: Control, path: string, body: unknown) {
+  await fetch(control.url + '/__control' + path, { method: 'POST', body: JSON.stringify(body) })
+}
+
+/** A chosen tenant and a logged-in mall account, stored as the app stores them. */
+async function seedMall(page: Page) {
+  await page.addInitScript(() => {
+    const tenant = { systemUrl: '/tenant-a/api', loginSystemName: 'tenant-a', dbAlias: 'tenant-a' }
+    const put = (key: string, value: unknown) => localStorage.setItem(key, '\u0001' + JSON.stringify(JSON.stringify(value)))
+    put('system-info-store', { systemInfo: { currentSystem: tenant, userLoginDbList: [tenant], cozeToken: null } })
+    put('user-info-store', { userInfo: { id: 'm-7', loginToken: 'mall-token', mobile: '13800138000' } })
+  })
+}
+
+/** Logged in on both sides with tenant a offering this live room, the profile open. */
+async function openWithRoom(page: Page, control: Control, room: Record<string, unknown>) {
+  await post(control, '/live-room', { tenant: 'a', rooms: [room] })
+  await seedLogin(page, await control.dramaLogin())
+  await seedMall(page)
+  await page.goto(PROFILE)
+}
+
+async function versionCalls(control: Control) {
+  return (await control.calls('/tenant-a/api/admin/getRedisValue')).filter((c) => c.query.key === 'ORVL_VERSION').length
+}
+
+test.describe('profile tab', () => {
+  test('the theme switch flips the whole app and survives a restart', async ({ page }) => {
+    await page.goto(PROFILE)
+    await expect(page.getByText('免费好剧随意看')).toBeVisible()
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'light')
+    await page.getByRole('button', { name: '切换到深色' }).click()
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark')
+    await expect(profile(page).locator('.profile')).toHaveClass(/dark/)
+    await expect(page.locator('.tab-bar')).toHaveClass(/dark/)
+    await page.reload()
+    await expectTop(page, 'pages/ruvev/profile/profile')
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark')
+    await expect(page.getByRole('button', { name: '切换到浅色' })).toBeVisible()
+    await page.getByRole('button', { name: '切换到浅色' }).click()
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'light')
+  })
+
+  test('the history tab lists what the viewer watched and a row opens that episode', async ({ page, control }) => {
+    const user = await control.dramaLogin()
+    await watched(control, user, 1, 3, 30, 60)
+    await watched(control, user, 2, 1, 0, 0)
+    await seedLogin(page, user)
+    await page.goto(PROFILE)
+    await expect(page.getByText('ID:' + user.id)).toBeVisible()
+    const rows = profile(page).locator('.grid .row')
+    await expect(rows).toHaveCount(2)
+    await expect(rows.filter({ hasText: '逆袭千金归来' })).toContainText('已追至50%')
+    // Nothing of nothing watched reads 0%, not NaN%.
+    await expect(rows.filter({ hasText: '都市至尊战神' })).toContainText('已追至0%')
+    await expect(profile(page).getByText('已经到底了')).toBeVisible()
+    const [call] = await control.calls('/zelapi/login/selectRecordsWithShortPlaysByUserId')
+    expect(call.body).toEqual({ isCompleted: 0, page: 1, size: 12 })
+
+    await rows.filter({ hasText: '逆袭千金归来' }).click()
+    await expectTop(page, 'pages/ruvev/index/videoDetail')
+    expect(page.url()).toContain('#/pages/ruvev/index/videoDetail?episodeId=1003')
+  })
+
+  test('the favourites filter 男生 stays chosen on the likes tab and is sent there', async ({ page, control }) => {
+    const user = await control.dramaLogin()
+    await act(control, user, 1, 1, 1)
+    await act(control, user, 1, 2, 1)
+    await act(control, user, 2, 3, 2)
+    await act(control, user, 2, 2, 2)
+    await seedLogin(page, user)
+    await page.goto(PROFILE)
+    const p = profile(page)
+    await p.getByRole('tab', { name: '收藏' }).click()
+    await expect(p.locator('.grid .row')).toHaveCount(2)
+    await p.getByRole('button', { name: '男生' }).click()
+    await expect(p.locator('.grid .row')).toHaveCount(1)
+    await expect(p.locator('.grid .row')).toContainText('逆袭千金归来1集/25集')
+    await expect(p.getByRole('button', { name: '编辑' })).toBeVisible()
+
+    await p.getByRole('tab', { name: '点赞' }).click()
+    await expect(p.getByRole('button', { name: '男生' })).toHaveAttribute('aria-pressed', 'true')
+    await expect(p.locator('.grid .row')).toHaveCount(1)
+    await expect(p.locator('.grid .row')).toContainText('重生之我在民国当大佬')
+    await expect(p.getByRole('button', { name: '编辑' })).toHaveCount(0)
+    const calls = await control.calls('/zelapi/login/selectUserActionMethod')
+    expect(calls.at(-1)?.body).toEqual({ actionType: '点赞', targetType: '剧集', watch: '男生', page: 1, size: 12 })
+
+    // "历史" goes back to every record, whatever filter was chosen before.
+    await p.getByRole('tab', { name: '历史' }).click()
+    await expect(p.getByRole('button', { name: '全部' })).toHaveAttribute('aria-pressed', 'true')
+  })
+
+  test('a list call refused while logged out leaves the tab usable', async ({ page, control }) => {
+    await page.goto(PROFILE)
+    await expect(page.getByText('免费好剧随意看')).toBeVisible()
+    await profile(page).getByRole('tab', { name: '收藏' }).click()
+    await expectTop(page, 'pages/ruvev/login/login')
+    const [call] = await control.calls('/zelapi/login/selectUserActionMethod')
+    expect(call.headers.zelauthorization).toBeUndefined()
+    await page.goBack()
+    await expectTop(page, 'pages/ruvev/profile/profile')
+    await expect(page.getByText('倾心国民优质短剧')).toBeVisible()
+    await expect(profile(page).getByRole('tab', { name: '收藏' })).toHaveAttribute('aria-selected', 'true')
+    await expect(profile(page).locator('.grid .row')).toHaveCount(0)
+  })
+
+  test('a scanned code opens only the page it is meant for', async ({ page, control }) => {
+    const user = await control.dramaLogin()
+    await seedLogin(page, user)
+    await page.goto(PROFILE)
+    const scan = async (text: string) => {
+      await page.getByRole('button', { name: '扫一扫' }).click()
+      // Headless Chromium has no camera: the paste field stands in.
+      await expect(page.getByText('当前设备无法使用相机扫码，可粘贴码的内容')).toBeVisible()
+      await page.getByLabel('码的内容').fill(text)
+      await page.getByRole('button', { name: '确定' }).click()
+      await expect(page.locator('.code-scanner')).toHaveCount(0)
+    }
+    await scan(JSON.stringify({ codeType: 'invitationCode', url: 'https://example.invalid/pages/package-leader/invitation' }))
+    await scan(JSON.stringify({ codeType: 'orderCode', url: '/pages/ruvev/profile/configMain' }))
+    await expectTop(page, 'pages/ruvev/profile/profile')
+    await scan(JSON.stringify({ codeType: 'invitationCode', url: '/pages/package-leader/invitation?code=77' }))
+    await expectTop(page, 'pages/package-leader/invitation')
+    expect(page.url()).toContain('invitation?code=77')
+  })
+})
+
+test.describe('update check', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36' })
+
+  test('a newer version is offered once in 30 minutes and its download shows progress', async ({ page, control }) => {
+    await post(control, '/tenant-config', { tenant: 'a', config: { ORVL_VERSION: '1.0.17' } })
+    const user = await control.dramaLogin()
+    await seedLogin(page, user)
+    await seedMall(page)
+    await page.clock.install({ time: new Date('2026-12-23T10:00:00+08:00') })
+    await page.goto(PROFILE)
+    const popup = page.getByRole('dialog', { name: '版本更新' })
+    await expect(popup).toContainText('有新的版本待更新，版本号：1.0.17')
+    await expect(popup).toContainText('当前版本号：1.0.16')
+    // The check on mount and the popup's own question; the first show asks nothing more.
+    await expect.poll(() => versionCalls(control)).toBe(2)
+    await popup.getByRole('button', { name: '关闭' }).click()
+    await expect(popup).toHaveCount(0)
+    await expect.poll(async () => (await control.calls('/tenant-a/api/api/douYinCourse/getDouYinCourse')).length).toBe(1)
+
+    const showAgain = async () => {
+      await page.getByRole('tab', { name: '首页' }).click()
+      await expectTop(page, 'pages/ruvev/index/index')
+      await page.getByRole('tab', { name: '我的' }).click()
+      await expectTop(page, 'pages/ruvev/profile/profile')
+    }
+    await page.clock.fastForward('29:00')
+    await showAgain()
+    await expect.poll(async () => (await control.calls('/tenant-a/api/api/douYinCourse/getDouYinCourse')).length).toBe(2)
+    expect(await versionCalls(control)).toBe(2)
+    await expect(popup).toHaveCount(0)
+
+    await page.clock.fastForward('01:00')
+    await showAgain()
+    await expect(popup).toContainText('有新的版本待更新，版本号：1.0.17')
+    expect(await versionCalls(control)).toBe(4)
+
+    const download = page.waitForEvent('download')
+    await popup.getByRole('button', { name: '立即更新' }).click()
+    await expect(popup).toContainText(/新版本更新中：\d{1,3}\.\d{2}%/)
+    await expect(popup.getByRole('button', { name: '立即更新' })).toBeDisabled()
+    expect((await download).suggestedFilename()).toBe('orvl_android_1017.apk')
+    await expect(popup).toContainText('新版本更新中：100.00%')
+  })
+
+  test('a version text that is no version and a room without start time show nothing', async ({ page, control }) => {
+    await post(control, '/tenant-config', { tenant: 'a', config: { ORVL_VERSION: '1.0.x' } })
+    await openWithRoom(page, control, { status: 2, startTime: '', coverImage: '/media/cover/1.svg', type: '1', coureId: '9', coureName: '直播', url: 'https://live.invalid/9' })
+    await expect.poll(async () => (await control.calls('/tenant-a/api/api/douYinCourse/getDouYinCourse')).length).toBe(1)
+    const [room] = await control.calls('/tenant-a/api/api/douYinCourse/getDouYinCourse')
+    expect(room.query.userId).toBe('m-7')
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await profile(page).getByRole('tab', { name: '点赞' }).click()
+    await expect(profile(page).getByRole('tab', { name: '点赞' })).toHaveAttribute('aria-selected', 'true')
+  })
+
+  test('a live room on air is offered and opens over the user centre', async ({ page, control }) => {
+    await openWithRoom(page, control, { status: 1, startTime: '2026-12-23 09:30:00', coverImage: '/media/cover/2.svg', type: '2', coureId: '31', coureName: '年货 直播', url: 'https://live.invalid/r?id=31' })
+    const live = page.getByRole('dialog', { name: '直播间' })
+    await live.getByRole('button', { name: '进入直播间' }).click()
+    await expectTop(page, 'pages/package-user/douyin-live')
+    expect(decodeURIComponent(page.url())).toContain('douyin-live?coureType=2&coureId=31&coureName=年货 直播&url=https://live.invalid/r?id=31&sTime=2026-12-23 09:30:00')
+    await page.goBack()
+    await expectTop(page, 'pages/package-user/user-center')
+  })
+})
+
+test.describe('editing the lists', () => {
+  test('editing history deletes three rows with one request', async ({ page, control }) => {
+    const user = await control.dramaLogin()
+    for (const s of [1, 2, 3, 4]) await watched(control, user, s, 1, 10, 100)
+    await seedLogin(page, user)
+    await page.goto(PROFILE)
+    await profile(page).getByRole('button', { name: '编辑' }).click()
+    await expectTop(page, 'pages/ruvev/profile/editVideoHistory')
+    const editor = page.locator('[data-route="pages/ruvev/profile/editVideoHistory"]')
+    await expect(editor.getByText('全部历史')).toBeVisible()
+    await expect(editor.locator('.cell')).toHaveCount(4)
+    await expect(editor.getByText('已选择0个')).toBeVisible()
+
+    await editor.getByRole('button', { name: '全选' }).click()
+    await expect(editor.getByText('已选择4个')).toBeVisible()
+    await editor.getByRole('button', { name: '取消全选' }).click()
+    await expect(editor.getByText('已选择0个')).toBeVisible()
+
+    const picked = ['逆袭千金归来', '闪婚后傅总每天都在吃醋', '都市至尊战神']
+    for (const name of picked) await editor.getByRole('button', { name, exact: true }).click()
+    await expect(editor.getByText('已选择3个')).toBeVisible()
+    const state = await (await fetch(control.url + '/__control/state', { method: 'POST' })).json()
+    const idOf = (series: number) => state.drama.records.find((r: { shortPlaysId: number }) => r.shortPlaysId === series).id
+    await editor.getByRole('button', { name: '删除' }).click()
+    await expect(editor.getByText('已选择0个')).toBeVisible()
+    await expect(editor.locator('.cell')).toHaveCount(1)
+    await expect(editor.locator('.cell')).toContainText('重生之我在民国当大佬')
+    const deletes = await control.calls('/zelapi/login/deleteOrvUserPlayRecordsByIds')
+    expect(deletes).toHaveLength(1)
+    expect(deletes[0].body).toEqual([idOf(1), idOf(4), idOf(2)])
+
+    await editor.getByRole('button', { name: '完成' }).click()
+    await expectTop(page, 'pages/ruvev/profile/profile')
+  })
+})
