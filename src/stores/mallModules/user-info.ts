@@ -37,7 +37,7 @@ export const useUserInfoStore = defineStore('userInfo', () => {
     const account = readAccount(await MallUserService.loginStore({ mobile: arg.mobile, code: arg.code ?? '' }, options))
     let levelName = ''
     try {
-      const level = await MallUserService.getUserLevel({ id: account.levelId ?? '' }, options)
+      const level = await MallUserService.getUserLevel({ id: account.levelId ?? '' }, { ...options, showToast: false })
       const name = (level as { levelName?: unknown } | null)?.levelName
       levelName = typeof name === 'string' ? name : ''
     } catch {
