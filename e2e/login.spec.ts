@@ -87,6 +87,22 @@ test.describe('login screen', () => {
     expect(await paths(control, ['/youth', '/tenant-'])).toEqual([])
   })
 
+  test('the agreement links open their notices by id text and do not tick the box', async ({ page }) => {
+    await page.goto('/#/pages/ruvev/profile/about')
+    await page.evaluate(() => { location.hash = '#/pages/ruvev/login/login' })
+    await expectTop(page, LOGIN)
+    for (const [link, id] of [['《用户协议》', '2008540231674982401'], ['《隐私协议》', '2010709481260965890']]) {
+      await top(page).getByText(link).click()
+      await expectTop(page, 'pages/ruvev/profile/notice')
+      expect(page.url()).toContain('noticeId=' + id)
+      await page.goBack()
+      await expectTop(page, LOGIN)
+    }
+    await expect(top(page).locator('.van-checkbox__icon--checked')).toHaveCount(0)
+    await top(page).getByRole('button', { name: '返回' }).click()
+    await expectTop(page, 'pages/ruvev/profile/about')
+  })
+
   test('the send-code countdown reads "<n>秒后获取" and ends', async ({ page, control }) => {
     await page.clock.install()
     await page.goto('/#/' + LOGIN)
