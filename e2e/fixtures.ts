@@ -15,6 +15,8 @@ export class Control {
   fault(f: Fault) { return this.call('/fault', f) }
   clearFaults() { return this.call('/clear-faults') }
   youth(userId: string, userPwd: string) { return this.call('/youth', { userId, userPwd }) }
+  /** Expires the mall login of a number at every tenant: its next mall call answers -641. */
+  expireMall(mobile: string) { return this.call('/mall-expire', { mobile }) }
   /** Logs a number in on the drama back end and answers the account record. */
   async dramaLogin(phone = '13800138000', code = '1234') {
     const res = await fetch(this.url + '/zelapi/noLogin/checkLoginCode', {

@@ -6,7 +6,8 @@ import { HANDLED, parseBody, readBody, Reply, send, type Router } from './kit'
 import { dramaRoutes } from './drama/api'
 import { createDramaState, seriesById } from './drama/state'
 import { avatarSvg, coverSvg } from './drama/seed'
-import { createTenantState, tenantRoutes, type TenantState } from './mall/tenants'
+import { createTenantState, expireMallLogin, tenantRoutes, type TenantState } from './mall/tenants'
+import { createMallLoginState, mallLoginRoutes } from './mall/login-service'
 import { PACKAGE_NAME, servePackage } from './media-download'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
@@ -39,6 +40,7 @@ function createState() {
   return {
     drama: createDramaState(),
     tenants: { a: createTenantState('tenant-a', '橙子生活馆'), b: createTenantState('tenant-b', '柚子优选') },
+    mallLogin: createMallLoginState(),
   }
 }
 export type DemoState = ReturnType<typeof createState>
@@ -76,6 +78,7 @@ export function createDemoServer(opts: DemoServerOptions = {}) {
     mount('/zelapi', dramaRoutes(), (s) => s.drama),
     mount('/tenant-a/api', tenantRoutes(), (s) => s.tenants.a),
     mount('/tenant-b/api', tenantRoutes(), (s) => s.tenants.b),
+    mount('/youth', mallLoginRoutes(), (s) => s.mallLogin),
   ]
 
   function control(path: string, body: unknown): Reply {
@@ -110,6 +113,12 @@ export function createDemoServer(opts: DemoServerOptions = {}) {
         const b = body as { tenant: 'a' | 'b'; rooms: TenantState['liveRooms'] }
         state.tenants[b.tenant].liveRooms = Array.isArray(b.rooms) ? b.rooms : []
         return Reply.json(200, { ok: true })
+      }
+      case '/mall-expire': {
+        // Expires the mall login of a number at every tenant: {mobile}.
+        const b = body as { mobile: string }
+        const expired = Object.values(state.tenants).reduce((n, t) => n + expireMallLogin(t, b.mobile), 0)
+        return Reply.json(200, { ok: true, expired })
       }
       case '/state':
         return Reply.json(200, state)

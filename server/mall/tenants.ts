@@ -1,5 +1,7 @@
 import { Router } from '../kit'
+import { accountRoutes } from './account'
 import { liveRoutes } from './live'
+import { seedAccounts, type MallAccountRec } from './seed'
 
 /** A tenant's mall: its own state behind its own base URL. */
 export interface TenantState {
@@ -8,6 +10,9 @@ export interface TenantState {
   /** Server-side settings read by key. */
   config: Record<string, unknown>
   liveRooms: { userId?: string; status: number; startTime: string; coverImage: string; type: string; coureId: string; coureName: string; url: string }[]
+  accounts: MallAccountRec[]
+  /** loginToken → account id; a token lives until the control path expires its number. */
+  tokens: Map<string, number>
 }
 
 export function createTenantState(dbAlias: string, name: string): TenantState {
@@ -16,12 +21,27 @@ export function createTenantState(dbAlias: string, name: string): TenantState {
     name,
     config: { ORVL_VERSION: '1.0.16', APP_INDEX_NOTIFICATION: '0' },
     liveRooms: [],
+    accounts: seedAccounts(dbAlias),
+    tokens: new Map(),
   }
+}
+
+/** Forgets every login token of `mobile` at this tenant: its next call answers -641. */
+export function expireMallLogin(t: TenantState, mobile: string): number {
+  let n = 0
+  for (const [token, id] of t.tokens) {
+    if (t.accounts.find((a) => a.id === id)?.mobile === mobile) {
+      t.tokens.delete(token)
+      n++
+    }
+  }
+  return n
 }
 
 /** Every tenant serves the same routes; each area registers its own in its file. */
 export function tenantRoutes(): Router<TenantState> {
   const r = new Router<TenantState>()
+  accountRoutes(r)
   liveRoutes(r)
   return r
 }

@@ -1,10 +1,9 @@
 import { MallClient } from './mall-client'
-
-type Query = Record<string, string | number | boolean | null | undefined>
+import type { MallQuery, MallRecord } from './mall-types'
 
 export class LiveRoomService {
   /** The live room a member may enter now: `userId` = the mall account's id. */
-  static getAvailableLiveRoomList = (query: Query) => MallClient.get('/api/douYinCourse/getDouYinCourse', query)
+  static getAvailableLiveRoomList = (query: MallQuery) => MallClient.get<MallRecord>('/api/douYinCourse/getDouYinCourse', query)
   /** A tenant-side setting by `key` ("ORVL_VERSION", "APP_INDEX_NOTIFICATION", …). */
-  static getConfig = (query: { key: string }) => MallClient.get('/admin/getRedisValue', query)
+  static getConfig = (query: { key: string }) => MallClient.get<unknown>('/admin/getRedisValue', query)
 }

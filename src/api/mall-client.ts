@@ -1,8 +1,10 @@
 import { config } from '@/app/config'
-import { parseJson, request as httpRequest } from '@/platform/http'
+import { isTransportFailure, parseJson, request as httpRequest, type TransportFailure } from '@/platform/http'
 import { appendQuery, buildQuery } from '@/platform/query'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/stores/modules/user'
+import { clearMallStores, mallLoginChain } from '@/stores/mallModules/session'
+import { useSystemInfoStore } from '@/stores/mallModules/system-info'
 
 /** The mall envelope. */
 export interface MallEnvelope<T = unknown> {
@@ -12,15 +14,33 @@ export interface MallEnvelope<T = unknown> {
   data?: T
 }
 
+type QueryValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[]
+export type MallQuery = Record<string, QueryValue>
+
+/**
+ * A body, or a function that builds it. A builder runs once per attempt, so a repeat
+ * after the silent re-login carries what holds then (a signed body's fresh `loginToken`).
+ */
+export type MallBody = unknown | (() => unknown)
+
 export interface MallRequestOptions {
   url: string
   method?: string
-  data?: unknown
-  params?: Record<string, string | number | boolean | null | undefined>
+  data?: MallBody
+  params?: MallQuery
   headers?: Record<string, string>
+  /** ms */
   timeout?: number
+  /** Only the "网络连接失败" toast obeys it; the mall's refusals are always shown. */
   showToast?: boolean
+  /** false: an expired login (-641) is final for this call (the re-login's own calls, the repeat). */
+  silentRelogin?: boolean
 }
+
+export type MallCallOptions = Partial<Omit<MallRequestOptions, 'url' | 'method' | 'data' | 'params'>>
+
+/** What a refused call rejects with: the envelope, or a transport failure. */
+export type MallFailure = MallEnvelope | TransportFailure
 
 /** Base URL and default headers; the mall stores switch them with the tenant and the account. */
 export const defaultConfig = {
@@ -32,51 +52,186 @@ export const defaultConfig = {
   } as Record<string, string>,
 }
 
-/** First cut: envelope unwrapping only; the silent re-login comes with the mall session. */
-export const MallClient = {
-  defaultConfig,
-
-  async request<T = unknown>(opts: MallRequestOptions): Promise<T> {
-    const method = (opts.method ?? 'GET').toUpperCase()
-    let url = opts.url.startsWith('http') ? opts.url : defaultConfig.baseURL + opts.url
-    if (method === 'GET' && opts.params) url = appendQuery(url, buildQuery(opts.params))
-    const headers: Record<string, string> = { ...defaultConfig.defaultHeaders, ...opts.headers }
-    const token = useUserStore().userInfo?.token
-    if (token) headers.ZelAuthorization = 'Bearer ' + token
-    let res
-    try {
-      res = await httpRequest({ url, method, headers, body: method === 'GET' ? undefined : opts.data, timeout: opts.timeout ?? 10000 })
-    } catch (err) {
-      if (opts.showToast !== false) showToast({ title: '网络连接失败' })
-      throw err
-    }
-    const env = parseJson(res.data) as MallEnvelope | undefined
-    if (!env || typeof env !== 'object') {
-      if (opts.showToast !== false) showToast({ title: '网络连接失败' })
-      throw { statusCode: res.statusCode, data: res.data }
-    }
-    if (env.code === 0 || env.success === true) return ('data' in env ? env.data : env) as T
-    showToast({ title: env.msg || '请求失败' })
-    throw env
-  },
-  get<T = unknown>(url: string, params?: MallRequestOptions['params'], options: Partial<MallRequestOptions> = {}) {
-    return MallClient.request<T>({ ...options, url, method: 'GET', params })
-  },
-  post<T = unknown>(url: string, data?: unknown, options: Partial<MallRequestOptions> = {}) {
-    return MallClient.request<T>({ ...options, url, method: 'POST', data })
-  },
-  put<T = unknown>(url: string, data?: unknown, options: Partial<MallRequestOptions> = {}) {
-    return MallClient.request<T>({ ...options, url, method: 'PUT', data })
-  },
-  delete<T = unknown>(url: string, options: Partial<MallRequestOptions> = {}) {
-    return MallClient.request<T>({ ...options, url, method: 'DELETE' })
-  },
-}
-
 export function setMallBaseURL(url: string): void {
   defaultConfig.baseURL = url
 }
 
 export function setMallAuthorization(token: string): void {
   defaultConfig.defaultHeaders.Authorization = token
+}
+
+export function isMallEnvelope(v: unknown): v is MallEnvelope {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && ('code' in v || 'success' in v)
+}
+
+export function isMallFailure(e: unknown): e is MallFailure {
+  return isMallEnvelope(e) || isTransportFailure(e)
+}
+
+const EXPIRED = -641
+const NEW_USER = -642
+const BAD_SIGN = -999
+
+function wantsBinary(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && (body as { responseType?: unknown }).responseType === 'arraybuffer'
+}
+
+function say(title: string, duration?: number): void {
+  showToast({ title, icon: 'none', duration })
+}
+
+/** The attempt as it went out: what the re-login compares with what holds afterwards. */
+interface Sent {
+  baseURL: string
+  authorization: string
+}
+
+type Outcome<T> = { done: true; value: T } | { done: false; envelope: MallEnvelope; sent: Sent }
+
+async function attempt<T>(opts: MallRequestOptions): Promise<Outcome<T>> {
+  const method = (opts.method ?? 'GET').toUpperCase()
+  const sent: Sent = { baseURL: defaultConfig.baseURL, authorization: defaultConfig.defaultHeaders.Authorization ?? '' }
+  let url = opts.url.startsWith('http') ? opts.url : sent.baseURL + opts.url
+  if (method === 'GET' && opts.params) url = appendQuery(url, buildQuery(opts.params))
+  const headers: Record<string, string> = { ...defaultConfig.defaultHeaders, ...opts.headers }
+  const token = useUserStore().userInfo?.token
+  if (typeof token === 'string' && token) headers.ZelAuthorization = 'Bearer ' + token
+  const body = typeof opts.data === 'function' ? (opts.data as () => unknown)() : opts.data
+  const binary = wantsBinary(body)
+  const toast = opts.showToast !== false
+
+  let res
+  try {
+    res = await httpRequest({
+      url,
+      method,
+      headers,
+      body: method === 'GET' ? undefined : body,
+      timeout: opts.timeout ?? 10000,
+      responseType: binary ? 'arraybuffer' : 'text',
+    })
+  } catch (err) {
+    if (toast) say('网络连接失败')
+    throw isTransportFailure(err) ? err : ({ errMsg: 'request:fail' } satisfies TransportFailure)
+  }
+
+  // Only the body decides; the HTTP status is not looked at.
+  if (binary) return { done: true, value: res.data as T }
+  const env = parseJson(res.data)
+  if (!isMallEnvelope(env)) {
+    // An error page, plain text or an empty body behind any status: the call ends as a
+    // failed transport rather than as a value nobody can read.
+    if (toast) say('网络连接失败')
+    throw { errMsg: 'request:fail invalid answer', statusCode: res.statusCode } as TransportFailure
+  }
+  if (env.code === 0 || env.success === true) return { done: true, value: ('data' in env ? env.data : env) as T }
+  if (env.code === EXPIRED) return { done: false, envelope: env, sent }
+  const msg = typeof env.msg === 'string' ? env.msg : ''
+  if (env.code === NEW_USER) say('新用户需扫团长码登录')
+  else if (env.code === 500) say(msg || 'Error', 2000)
+  else if (env.code === BAD_SIGN) say(msg || '签名验证失败~')
+  else say(msg || '请求失败')
+  throw env
+}
+
+/** The drama session cannot repair the mall login: the viewer logs in again. */
+function expire(env: MallEnvelope): never {
+  say('登录已过期,请重新登录')
+  const user = useUserStore()
+  // Several calls may expire together; the first one logs out and opens the login page.
+  if (user.userInfo) user.logout()
+  throw env
+}
+
+/** One silent re-login at a time: calls that meet -641 together wait for the same one. */
+let relogin: Promise<void> | null = null
+
+function reloginOnce(mobile: string): Promise<void> {
+  if (relogin) return relogin
+  const dbAlias = useSystemInfoStore().systemInfo?.currentSystem?.dbAlias || undefined
+  relogin = (async () => {
+    try {
+      clearMallStores()
+      await mallLoginChain(mobile, dbAlias, { silentRelogin: false })
+    } finally {
+      relogin = null
+    }
+  })()
+  return relogin
+}
+
+async function request<T = unknown>(opts: MallRequestOptions): Promise<T> {
+  const first = await attempt<T>(opts)
+  if (first.done) return first.value
+  const mobile = useUserStore().userInfo?.mobile
+  if (opts.silentRelogin === false || typeof mobile !== 'string' || mobile === '') expire(first.envelope)
+
+  // A re-login that finished while this call was on its way has already brought a new token.
+  const current = defaultConfig.defaultHeaders.Authorization
+  const renewed = !relogin && current !== '' && current !== first.sent.authorization
+  if (!renewed) await reloginOnce(mobile)
+
+  // Never repeat an order or a payment at another tenant than the one it was made for.
+  if (defaultConfig.baseURL !== first.sent.baseURL && !opts.url.startsWith('http')) {
+    say('请求失败')
+    throw first.envelope
+  }
+  const second = await attempt<T>({ ...opts, silentRelogin: false })
+  if (second.done) return second.value
+  return expire(second.envelope)
+}
+
+/**
+ * The one HTTP client of the mall: the login service before a tenant is chosen, the
+ * current tenant afterwards. A call resolves with the payload (the whole envelope when
+ * there is none) and rejects after its toast; an expired mall login is repaired once.
+ */
+export const MallClient = {
+  defaultConfig,
+  request,
+  get<T = unknown>(url: string, params?: MallQuery, options: MallCallOptions = {}) {
+    return request<T>({ ...options, url, method: 'GET', params })
+  },
+  post<T = unknown>(url: string, data?: MallBody, options: MallCallOptions = {}) {
+    return request<T>({ ...options, url, method: 'POST', data })
+  },
+  put<T = unknown>(url: string, data?: MallBody, options: MallCallOptions = {}) {
+    return request<T>({ ...options, url, method: 'PUT', data })
+  },
+  delete<T = unknown>(url: string, options: MallCallOptions = {}) {
+    return request<T>({ ...options, url, method: 'DELETE' })
+  },
+}
+
+/**
+ * The signed body {sign, data: JSON text of the payload}. Built per attempt: a payload
+ * member `loginToken` is set to the account's token of that moment.
+ */
+export function signed(payload?: Record<string, unknown>, extra: Record<string, unknown> = {}): () => Record<string, unknown> {
+  return () => {
+    const body: Record<string, unknown> = { sign: config.signTag, ...extra }
+    if (payload !== undefined) body.data = JSON.stringify(freshToken(payload))
+    return body
+  }
+}
+
+/** The JSON text of the payload as the whole body, built per attempt. */
+export function jsonText(payload: unknown): () => string {
+  return () => JSON.stringify(isRecord(payload) ? freshToken(payload) : payload)
+}
+
+/** The JSON text of a signed body as the whole body, built per attempt. */
+export function signedText(payload: Record<string, unknown>): () => string {
+  const build = signed(payload)
+  return () => JSON.stringify(build())
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function freshToken(payload: Record<string, unknown>): Record<string, unknown> {
+  if (!Object.prototype.hasOwnProperty.call(payload, 'loginToken')) return payload
+  const current = defaultConfig.defaultHeaders.Authorization
+  return current ? { ...payload, loginToken: current } : payload
 }

@@ -2,7 +2,8 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { SYSTEM_INFO_STORE } from '@/app/storage-keys'
 import { config } from '@/app/config'
-import { setMallBaseURL } from '@/api/mall-client'
+import { setMallBaseURL, type MallCallOptions } from '@/api/mall-client'
+import { MallUserService, readTenants } from '@/api/mall-user-service'
 import { persistField } from '../persist'
 
 /** One tenant system of the logged-in number. */
@@ -18,11 +19,12 @@ export interface SystemInfo {
   cozeToken: string | null
 }
 
-/** First cut: state, persistence and the setters; the tenant login comes with the mall session. */
 export const useSystemInfoStore = defineStore('systemInfo', () => {
+  /** null, or the tenants of the number and the current one; persisted under "system-info-store". */
   const systemInfo = ref<SystemInfo | null>(null)
   persistField(systemInfo, SYSTEM_INFO_STORE, 'systemInfo')
 
+  /** Replaces the tenant information and points the mall client at the current tenant. */
   function setSystemInfo(info: SystemInfo) {
     systemInfo.value = info
     if (info.currentSystem?.systemUrl) setMallBaseURL(info.currentSystem.systemUrl)
@@ -33,5 +35,27 @@ export const useSystemInfoStore = defineStore('systemInfo', () => {
     setMallBaseURL(config.mallLoginBaseUrl)
   }
 
-  return { systemInfo, setSystemInfo, clearSystemInfo }
+  /**
+   * Tenant login: asks the login service for the tenants of `identity` (the wanted one
+   * first when `dbAlias` is given); the first becomes current. A failed chat-token call
+   * leaves `cozeToken` null and does not fail the login.
+   */
+  async function login(arg: { identity: string; dbAlias?: string }, options: MallCallOptions = {}): Promise<SystemInfo> {
+    setMallBaseURL(config.mallLoginBaseUrl)
+    const answer = await MallUserService.login(arg, options)
+    const tenants = readTenants(answer)
+    let cozeToken: string | null = null
+    try {
+      const coze = await MallUserService.getCozeToken({ mobile: arg.identity }, { ...options, showToast: false })
+      const token = (coze as { access_token?: unknown } | null)?.access_token
+      cozeToken = typeof token === 'string' && token !== '' ? token : null
+    } catch {
+      cozeToken = null
+    }
+    const info: SystemInfo = { currentSystem: tenants[0] ?? null, userLoginDbList: tenants, cozeToken }
+    setSystemInfo(info)
+    return info
+  }
+
+  return { systemInfo, setSystemInfo, clearSystemInfo, login }
 })

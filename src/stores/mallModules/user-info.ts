@@ -1,29 +1,20 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { USER_INFO_STORE } from '@/app/storage-keys'
-import { setMallAuthorization } from '@/api/mall-client'
+import { setMallAuthorization, setMallBaseURL, type MallCallOptions } from '@/api/mall-client'
+import { MallUserService, readAccount, type MallAccount } from '@/api/mall-user-service'
 import { persistField } from '../persist'
+import { useSystemInfoStore } from './system-info'
 
-/** The mall account of the current tenant. */
-export interface MallAccount {
-  id?: string | number
-  puid?: string | number
-  mobile?: string
-  name?: string
-  avatar?: string
-  levelId?: string | number
-  loginToken?: string
-  levelName?: string
-  grandLeaderId?: string | number
-  [extra: string]: unknown
-}
+export type { MallAccount } from '@/api/mall-user-service'
 
-/** First cut: state, persistence and the setters; the account login comes with the mall session. */
 export const useUserInfoStore = defineStore('userInfo', () => {
+  /** null, or the mall account at the current tenant; persisted under "user-info-store". */
   const userInfo = ref<MallAccount | null>(null)
   persistField(userInfo, USER_INFO_STORE, 'userInfo')
   const isLogin = computed(() => typeof userInfo.value?.loginToken === 'string' && userInfo.value.loginToken !== '')
 
+  /** Replaces the account and sends its token (alone, no prefix) as `Authorization`. */
   function setUserInfo(account: MallAccount) {
     userInfo.value = account
     setMallAuthorization(typeof account.loginToken === 'string' ? account.loginToken : '')
@@ -34,5 +25,42 @@ export const useUserInfoStore = defineStore('userInfo', () => {
     setMallAuthorization('')
   }
 
-  return { userInfo, isLogin, setUserInfo, clearUserInfo }
+  /**
+   * Account login at the current tenant. The client is pointed at that tenant first:
+   * after a restart the stores are restored but the client still holds the login base.
+   * A failed level call leaves `levelName` empty; the grand-leader id arrives later.
+   */
+  async function login(arg: { mobile: string; code?: string }, options: MallCallOptions = {}): Promise<MallAccount> {
+    const tenant = useSystemInfoStore().systemInfo?.currentSystem
+    if (!tenant?.systemUrl) throw new Error('no current tenant')
+    setMallBaseURL(tenant.systemUrl)
+    const account = readAccount(await MallUserService.loginStore({ mobile: arg.mobile, code: arg.code ?? '' }, options))
+    let levelName = ''
+    try {
+      const level = await MallUserService.getUserLevel({ id: account.levelId ?? '' }, { ...options, showToast: false })
+      const name = (level as { levelName?: unknown } | null)?.levelName
+      levelName = typeof name === 'string' ? name : ''
+    } catch {
+      levelName = ''
+    }
+    const stored: MallAccount = { ...account, levelName }
+    setUserInfo(stored)
+    void fetchGrandLeaderId(stored, options)
+    return stored
+  }
+
+  /** Copies the late grand-leader id only into the account it was asked for. */
+  async function fetchGrandLeaderId(account: MallAccount, options: MallCallOptions): Promise<void> {
+    try {
+      const detail = await MallUserService.getUserGrandLeaderInfo({ userId: account.id ?? '' }, { ...options, showToast: false })
+      const id = (detail as { grandLeaderId?: unknown } | null)?.grandLeaderId
+      const now = userInfo.value
+      if (!now || now.id !== account.id || now.loginToken !== account.loginToken) return
+      if (typeof id === 'string' || typeof id === 'number') userInfo.value = { ...now, grandLeaderId: id }
+    } catch {
+      // The account works without it; the grand-leader pages ask again.
+    }
+  }
+
+  return { userInfo, isLogin, setUserInfo, clearUserInfo, login }
 })

@@ -1,0 +1,58 @@
+/** The demo mall: which numbers belong to which tenants, and their accounts there. */
+
+export interface TenantDef {
+  dbAlias: string
+  dbName: string
+  /** Base URL of the tenant's mall API (same origin as the app). */
+  url: string
+}
+
+export const TENANTS: readonly TenantDef[] = [
+  { dbAlias: 'tenant-a', dbName: '橙子生活馆', url: '/tenant-a/api' },
+  { dbAlias: 'tenant-b', dbName: '柚子优选', url: '/tenant-b/api' },
+]
+
+/** The demo number, in both tenants. */
+export const MALL_DEMO_MOBILE = '13800138000'
+/** A member of tenant B only. */
+export const MALL_SECOND_MOBILE = '13900139000'
+/** A number with no mall account anywhere: the login service answers -642. */
+export const MALL_NEW_MOBILE = '13700137000'
+
+export interface MallAccountRec {
+  id: number
+  puid: number | ''
+  mobile: string
+  name: string
+  avatar: string
+  levelId: number
+  leaderMobile: string
+  leaderAddress: string
+  grandLeaderId: number | null
+}
+
+export const LEVELS: Record<number, string> = { 1: '普通会员', 2: '银卡会员', 3: '团长' }
+
+/** Accounts per tenant alias. */
+export function seedAccounts(dbAlias: string): MallAccountRec[] {
+  if (dbAlias === 'tenant-a') {
+    return [
+      { id: 101, puid: 101, mobile: MALL_DEMO_MOBILE, name: '橙子团长', avatar: '', levelId: 3, leaderMobile: MALL_DEMO_MOBILE, leaderAddress: '杭州市西湖区文三路 88 号', grandLeaderId: 9001 },
+    ]
+  }
+  if (dbAlias === 'tenant-b') {
+    return [
+      { id: 201, puid: 202, mobile: MALL_DEMO_MOBILE, name: '柚子会员', avatar: '', levelId: 1, leaderMobile: MALL_SECOND_MOBILE, leaderAddress: '上海市徐汇区漕溪北路 1 号', grandLeaderId: null },
+      { id: 202, puid: 202, mobile: MALL_SECOND_MOBILE, name: '柚子团长', avatar: '', levelId: 3, leaderMobile: MALL_SECOND_MOBILE, leaderAddress: '上海市徐汇区漕溪北路 1 号', grandLeaderId: 9002 },
+    ]
+  }
+  return []
+}
+
+/** number → the aliases of its tenants, in the order the login service answers them. */
+export function seedNumbers(): Map<string, string[]> {
+  return new Map([
+    [MALL_DEMO_MOBILE, ['tenant-a', 'tenant-b']],
+    [MALL_SECOND_MOBILE, ['tenant-b']],
+  ])
+}

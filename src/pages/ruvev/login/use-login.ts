@@ -1,0 +1,150 @@
+import { reactive } from 'vue'
+import { storeToRefs } from 'pinia'
+import { config } from '@/app/config'
+import { ENTRY_PAGE, isAppRoute, LOGIN_PAGE, normalizeRoute } from '@/app/routes'
+import { setMallBaseURL } from '@/api/mall-client'
+import { ShortPlayLoginService } from '@/api/short-play-login-service'
+import { getCurrentPages, navigateBack, navigateTo, openPage } from '@/platform/router'
+import { showToast } from '@/platform/ui'
+import { useNavBarStore } from '@/stores/modules/nav-bar'
+import { useUserStore } from '@/stores/modules/user'
+import { dropOtherMallSession, isMobileNumber, mallLoginChain } from '@/stores/mallModules/session'
+import { tapGuard } from '@/utils/tap-guard'
+import type { OpenPage } from '@/platform/navigator'
+
+export const USER_AGREEMENT_ID = '2008540231674982401'
+export const PRIVACY_AGREEMENT_ID = '2010709481260965890'
+export const NOTICE_PAGE = 'pages/ruvev/profile/notice'
+export const PROFILE_PAGE = 'pages/ruvev/profile/profile'
+const SETTINGS_PAGES = ['pages/ruvev/profile/config', 'pages/ruvev/profile/configMain']
+const COUNTDOWN_FROM = 60
+export const LOGIN_TAP_WINDOW = 1500
+
+export interface LoginForm {
+  mobile: string
+  smsCode: string
+  /** The tick box group: ["agreement"] when ticked. */
+  agreement: string[]
+}
+
+/** The first failed check of the login form, in the order the viewer is told. */
+export function loginFormError(f: LoginForm): string | null {
+  if (f.mobile === '') return '请输入手机号'
+  if (!isMobileNumber(f.mobile)) return '请输入正确的手机号'
+  if (f.smsCode === '') return '请输入验证码'
+  if (f.smsCode.length !== 4) return '请输入4位验证码'
+  if (f.agreement.length === 0) return '请先同意用户协议和隐私协议'
+  return null
+}
+
+/** The page below the login screen, if any. */
+function previousPage(pages: readonly OpenPage[]): OpenPage | undefined {
+  return pages.length > 1 ? pages[pages.length - 2] : undefined
+}
+
+function address(fullPath: string): string {
+  return fullPath.startsWith('/') ? fullPath : '/' + fullPath
+}
+
+/** Where a successful login goes: the address to switch to (pushed when it is no tab). */
+export function loginTarget(pages: readonly OpenPage[]): string {
+  const prev = previousPage(pages)
+  if (!prev) return '/' + ENTRY_PAGE
+  const route = normalizeRoute(prev.route)
+  if (SETTINGS_PAGES.includes(route)) return '/' + PROFILE_PAGE
+  if (route === LOGIN_PAGE) return '/' + ENTRY_PAGE
+  // A fresh copy of the previous page with its query; only ever an address of our own.
+  return isAppRoute(prev.fullPath) ? address(prev.fullPath) : '/' + ENTRY_PAGE
+}
+
+/** The back arrow: back one page, unless there is none or it is another login screen. */
+export function backTarget(pages: readonly OpenPage[]): 'back' | string {
+  const prev = previousPage(pages)
+  if (prev && normalizeRoute(prev.route) !== LOGIN_PAGE) return 'back'
+  return '/' + ENTRY_PAGE
+}
+
+export function noticeAddress(noticeId: string): string {
+  return `/${NOTICE_PAGE}?noticeId=${noticeId}`
+}
+
+/** The login screen's state and handlers; the page binds them and calls dispose on unload. */
+export function useLogin() {
+  const user = useUserStore()
+  const { statusBarHeight } = storeToRefs(useNavBarStore())
+  const state = reactive({ mobile: '', smsCode: '', agreement: [] as string[], countdown: 0, busy: false, sending: false })
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  function stopCountdown() {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+  }
+
+  function startCountdown() {
+    stopCountdown()
+    state.countdown = COUNTDOWN_FROM
+    timer = setInterval(() => {
+      if (state.countdown > 0) state.countdown--
+      else stopCountdown()
+    }, 1000)
+  }
+
+  async function sendCode(): Promise<void> {
+    if (state.countdown > 0 || state.sending) return
+    if (state.mobile === '') return showToast({ title: '请输入手机号', icon: 'none' })
+    if (!isMobileNumber(state.mobile)) return showToast({ title: '请输入正确的手机号', icon: 'none' })
+    setMallBaseURL(config.mallLoginBaseUrl)
+    state.sending = true
+    try {
+      await ShortPlayLoginService.register(state.mobile)
+      showToast({ title: '验证码已发送', icon: 'success' })
+      startCountdown()
+    } catch {
+      showToast({ title: '验证码发送失败', icon: 'none' })
+    } finally {
+      state.sending = false
+    }
+  }
+
+  async function submit(): Promise<void> {
+    if (state.busy) return
+    const error = loginFormError(state)
+    if (error) return showToast({ title: error, icon: 'none' })
+    state.busy = true
+    let session
+    try {
+      session = await user.login({ phone: state.mobile, loginCode: state.smsCode })
+    } catch {
+      // The drama client has shown the back end's text; an answer without id or token stays silent.
+      return
+    } finally {
+      state.busy = false
+    }
+    const mobile = session.mobile
+    dropOtherMallSession(mobile)
+    const pages = getCurrentPages()
+    const alone = pages.length <= 1
+    void openPage(loginTarget(pages)).catch(() => navigateTo('/' + ENTRY_PAGE).catch(() => undefined))
+    // Opened as the only page there is nothing to return to; the mall gate logs in later.
+    if (alone || !mobile) return
+    try {
+      await mallLoginChain(mobile)
+    } catch {
+      // The mall client has shown its toast; the drama session stays.
+    }
+  }
+
+  const login = tapGuard(submit, LOGIN_TAP_WINDOW)
+
+  function back(): void {
+    const target = backTarget(getCurrentPages())
+    if (target === 'back') void navigateBack(1)
+    else void openPage(target).catch(() => undefined)
+  }
+
+  function openNotice(noticeId: string): void {
+    void navigateTo(noticeAddress(noticeId)).catch(() => undefined)
+  }
+
+  return { state, statusBarHeight, sendCode, submit, login, back, openNotice, dispose: stopCountdown }
+}
