@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { fakeFetch } from '@/test/http-fake'
-import { clearRecorders, pushes, toasts } from '@/test/recorders'
+import { fakeFetch } from '@/testing/http-fake'
+import { clearRecorders, pushes, toasts } from '@/testing/recorders'
 import { resetStorageBackendForTests } from '@/platform/storage'
 import { useUserStore } from '@/stores/modules/user'
 import { DramaClient, isDramaOk } from './drama-client'
 
-vi.mock('@/platform/ui', async () => (await import('@/test/recorders')).uiMock)
-vi.mock('@/platform/router', async () => (await import('@/test/recorders')).routerMock)
+vi.mock('@/platform/ui', async () => (await import('@/testing/recorders')).uiMock)
+vi.mock('@/platform/router', async () => (await import('@/testing/recorders')).routerMock)
 
 beforeEach(() => {
   clearRecorders()

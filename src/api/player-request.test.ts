@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeFetch } from '@/test/http-fake'
-import { clearRecorders, pushes, toasts } from '@/test/recorders'
+import { fakeFetch } from '@/testing/http-fake'
+import { clearRecorders, pushes, toasts } from '@/testing/recorders'
 import { resetStorageBackendForTests, setStorageSync } from '@/platform/storage'
 import { USER_STORE } from '@/app/storage-keys'
 import { loginPost, noLoginPost, playerRequest } from './player-request'
 import { useShortPlayApi } from './use-short-play-api'
 
-vi.mock('@/platform/ui', async () => (await import('@/test/recorders')).uiMock)
-vi.mock('@/platform/router', async () => (await import('@/test/recorders')).routerMock)
+vi.mock('@/platform/ui', async () => (await import('@/testing/recorders')).uiMock)
+vi.mock('@/platform/router', async () => (await import('@/testing/recorders')).routerMock)
 
 const storeLogin = (userInfo: unknown) => setStorageSync(USER_STORE, JSON.stringify({ userInfo }))
 
