@@ -267,6 +267,7 @@ test.describe('notices', () => {
     await page.goto(`/#/pages/ruvev/profile/notice?noticeId=${HOSTILE_NOTICE}`)
     const content = onTop(page, 'pages/ruvev/profile/notice').locator('[data-role="notice-content"]')
     await expect(content).toContainText('活动最终解释权归平台所有。')
+    await expect(content.locator('h3')).toHaveText('活动公告')
     await content.getByText('点击这里查看详情').hover()
     await content.getByText('点击这里查看详情').click()
     await content.getByText('立即参与').click()

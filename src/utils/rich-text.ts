@@ -6,6 +6,8 @@ import DOMPurify from 'dompurify'
  */
 export function sanitizeRichText(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
+  // Where the sanitiser cannot run it hands its input back unchanged: show plain text instead.
+  if (!DOMPurify.isSupported) return escapeHtml(html.replace(/<[^>]*>/g, ''))
   const clean = DOMPurify.sanitize(html, {
     FORBID_TAGS: ['style', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'base', 'meta', 'link'],
     FORBID_ATTR: ['style', 'srcset', 'formaction'],
@@ -20,3 +22,7 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     node.setAttribute('rel', 'noopener noreferrer')
   }
 })
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
