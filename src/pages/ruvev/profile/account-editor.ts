@@ -46,16 +46,6 @@ export function avatarOfUpload(answer: unknown, base = config.avatarBaseUrl): st
   return encodeURIComponent(base + '/file/' + type + '/' + realName)
 }
 
-/** Avatars are stored URL-encoded; an image needs the plain address. */
-export function avatarForDisplay(stored: string): string {
-  if (!/%[0-9a-f]{2}/i.test(stored)) return stored
-  try {
-    return decodeURIComponent(stored)
-  } catch {
-    return stored
-  }
-}
-
 /** The personal-information editor: fetch, avatar upload, sex choice and save. */
 export function useAccountEditor() {
   const record = reactive<AccountRecord>(parseAccount(null))
