@@ -35,6 +35,7 @@ export type Handler<S> = (ctx: Ctx<S>) => unknown | Promise<unknown>
 /** A table of routes by method and exact path; one line per endpoint. */
 export class Router<S> {
   private routes = new Map<string, Handler<S>>()
+  private prefixes: { method: string; prefix: string; h: Handler<S> }[] = []
 
   get(path: string, h: Handler<S>) { return this.on('GET', path, h) }
   post(path: string, h: Handler<S>) { return this.on('POST', path, h) }
@@ -42,8 +43,13 @@ export class Router<S> {
     this.routes.set(`${method} ${path}`, h)
     return this
   }
+  /** Every path below `prefix` (served files); exact routes win. */
+  below(method: string, prefix: string, h: Handler<S>) {
+    this.prefixes.push({ method, prefix, h })
+    return this
+  }
   find(method: string, path: string): Handler<S> | undefined {
-    return this.routes.get(`${method} ${path}`)
+    return this.routes.get(`${method} ${path}`) ?? this.prefixes.find((p) => p.method === method && path.startsWith(p.prefix))?.h
   }
   paths(): string[] {
     return [...this.routes.keys()]

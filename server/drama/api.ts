@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { num, obj, page, Reply, Router, type Ctx } from '../kit'
 import type { Episode, Series } from './seed'
+import { parseMultipart } from './upload'
 import { DEMO_CODE, seriesById, userByToken, type DramaState, type DramaUser } from './state'
 
 type C = Ctx<DramaState>
@@ -343,6 +344,22 @@ export function dramaRoutes(): Router<DramaState> {
     c.state.users = c.state.users.filter((x) => x !== u)
     for (const [t, id] of c.state.tokens) if (id === u.id) c.state.tokens.delete(t)
     return ok(null, '注销成功')
+  })
+
+  // ---- avatar upload: multipart with the part "file"; the answer is JSON text ----
+  r.post('/login/UploadUserPhoto', (c) => {
+    const u = me(c)
+    const file = parseMultipart(c.rawBody, c.headers['content-type']).find((p) => p.name === 'file' && p.data.length > 0)
+    const text = (v: unknown) => new Reply(200, JSON.stringify(v), { 'Content-Type': 'text/plain; charset=utf-8' })
+    if (!file) return text(refuse('未收到文件'))
+    if (!(file.contentType ?? '').startsWith('image/')) return text(refuse('文件格式不正确'))
+    const realName = `${u.id}-${c.state.nextId++}.png`
+    c.state.uploads.set('avatar/' + realName, { contentType: file.contentType ?? 'image/png', data: file.data })
+    return text(ok({ type: 'avatar', realName, size: file.data.length }, '上传成功'))
+  })
+  r.below('GET', '/file/', (c) => {
+    const f = c.state.uploads.get(decodeURIComponent(c.path.slice('/file/'.length)))
+    return f ? new Reply(200, f.data, { 'Content-Type': f.contentType, 'Cache-Control': 'max-age=3600' }) : new Reply(404, 'Not Found', { 'Content-Type': 'text/plain' })
   })
 
   return r

@@ -126,9 +126,25 @@ const AGREEMENT = (title: string) => `<h3>${title}</h3>
 <p><strong>三、用户行为。</strong>您应遵守法律法规，不得利用本服务从事违法活动。</p>
 <p>如您对本${title}有任何疑问，请通过“意见反馈”与我们联系。</p>`
 
+/** A notice id whose rich text carries script in every form a sanitiser must remove. */
+export const HOSTILE_NOTICE_ID = '2099000000000000001'
+
+const HOSTILE = `<h3>活动公告</h3>
+<p>本周会员日活动说明如下。</p>
+<script>window.__noticeScriptRan = true</script>
+<img src="/media/none.png" alt="活动图" onerror="window.__noticeScriptRan = true">
+<p onclick="window.__noticeScriptRan = true" onmouseover="window.__noticeScriptRan = true">点击这里查看详情</p>
+<a href="javascript:window.__noticeScriptRan=true" data-role="hostile-link">立即参与</a>
+<a href="JaVaScRiPt:window.__noticeScriptRan=true">再次参与</a>
+<svg><script>window.__noticeScriptRan = true</script><a xlink:href="javascript:window.__noticeScriptRan=true"><text y="20">图标</text></a></svg>
+<iframe src="javascript:window.__noticeScriptRan=true"></iframe>
+<form action="javascript:window.__noticeScriptRan=true"><button>提交</button></form>
+<p>活动最终解释权归平台所有。</p>`
+
 export function seedNotices(): Notice[] {
   return [
     { id: '2008540231674982401', notiTitle: '用户协议', notiContent: AGREEMENT('用户协议') },
     { id: '2010709481260965890', notiTitle: '隐私协议', notiContent: AGREEMENT('隐私协议') },
+    { id: HOSTILE_NOTICE_ID, notiTitle: '活动公告', notiContent: HOSTILE },
   ]
 }

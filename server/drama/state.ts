@@ -56,6 +56,8 @@ export function createDramaState() {
     records: [] as PlayRecord[],
     youth: [] as YouthModel[],
     feedback: [] as Feedback[],
+    /** Uploaded files by "<type>/<realName>". */
+    uploads: new Map<string, { contentType: string; data: Buffer }>(),
     nextId: 1,
   }
 }

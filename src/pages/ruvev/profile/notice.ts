@@ -1,0 +1,27 @@
+import { ShortPlayService } from '@/api/short-play-service'
+import { sanitizeRichText } from '@/utils/rich-text'
+
+export interface NoticeView {
+  title: string
+  /** Sanitised HTML. */
+  html: string
+}
+
+/** Reads a notice record; a record without text fields shows as empty, never as "undefined". */
+export function toNoticeView(v: unknown): NoticeView {
+  const r = typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {}
+  return {
+    title: typeof r.notiTitle === 'string' ? r.notiTitle : '',
+    html: sanitizeRichText(r.notiContent),
+  }
+}
+
+/** Fetches one notice by its id (a 19-digit text, never a number); null when refused. */
+export async function loadNotice(noticeId: unknown): Promise<NoticeView | null> {
+  const id = typeof noticeId === 'string' ? noticeId : ''
+  try {
+    return toNoticeView(await ShortPlayService.getNoticeById({ id }))
+  } catch {
+    return null
+  }
+}

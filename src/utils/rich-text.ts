@@ -1,0 +1,28 @@
+import DOMPurify from 'dompurify'
+
+/**
+ * Back-end HTML made safe to show: no scripts, no event handlers, no javascript: or
+ * other script-bearing addresses, no frames or forms. Links open outside the app.
+ */
+export function sanitizeRichText(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return ''
+  // Where the sanitiser cannot run it hands its input back unchanged: show plain text instead.
+  if (!DOMPurify.isSupported) return escapeHtml(html.replace(/<[^>]*>/g, ''))
+  const clean = DOMPurify.sanitize(html, {
+    FORBID_TAGS: ['style', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'base', 'meta', 'link'],
+    FORBID_ATTR: ['style', 'srcset', 'formaction'],
+    RETURN_TRUSTED_TYPE: false,
+  })
+  return String(clean)
+}
+
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.tagName === 'A' && node.hasAttribute('href')) {
+    node.setAttribute('target', '_blank')
+    node.setAttribute('rel', 'noopener noreferrer')
+  }
+})
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
