@@ -170,6 +170,22 @@ test.describe('settings and account', () => {
     expect(await stored(page, 'user-info-store', 'userInfo')).toBeNull()
   })
 
+  test('after a logout from the settings, a new login lands on the profile tab', async ({ page, control }) => {
+    await seedLogin(page, await control.dramaLogin())
+    await seedMall(page)
+    await page.goto('/#/pages/ruvev/profile/configMain')
+    await onTop(page, 'pages/ruvev/profile/configMain').getByRole('button', { name: '退出登录' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expectTop(page, 'pages/ruvev/login/login')
+    const screen = onTop(page, 'pages/ruvev/login/login')
+    await screen.locator('input[name=mobile]').fill('13800138000')
+    await screen.locator('input[name=smsCode]').fill('1234')
+    await screen.locator('.van-checkbox').click()
+    await screen.getByRole('button', { name: '登录' }).click()
+    await expectTop(page, 'pages/ruvev/profile/profile')
+    await expect(onTop(page, 'pages/ruvev/profile/profile')).toContainText('ID:')
+  })
+
   test('cancelling the logout dialog keeps every session', async ({ page, control }) => {
     await seedLogin(page, await control.dramaLogin())
     await seedMall(page)
