@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { HANDLED, parseBody, readBody, Reply, send, type Router } from './kit'
 import { dramaRoutes } from './drama/api'
 import { createDramaState, seriesById } from './drama/state'
-import { avatarSvg, coverSvg } from './drama/seed'
+import { avatarSvg, coverSvg, seedSeries } from './drama/seed'
 import { createTenantState, tenantRoutes } from './mall/tenants'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
@@ -103,6 +103,13 @@ export function createDemoServer(opts: DemoServerOptions = {}) {
         const b = body as { tenant: 'a' | 'b'; config: Record<string, unknown> }
         Object.assign(state.tenants[b.tenant].config, b.config)
         return Reply.json(200, { ok: true })
+      }
+      case '/catalogue': {
+        // Replaces the series with a larger seeded catalogue: {count}.
+        const n = Math.max(1, Math.min(2000, Number((body as { count?: unknown })?.count) || 0))
+        state.drama.series = seedSeries(undefined, n)
+        state.drama.episodes = new Map(state.drama.series.flatMap((x) => x.episodes.map((e) => [e.id, e] as const)))
+        return Reply.json(200, { ok: true, count: n })
       }
       case '/state':
         return Reply.json(200, state)
