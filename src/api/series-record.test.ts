@@ -32,8 +32,8 @@ describe('parseSeries', () => {
 
 describe('parseEpisodeRef', () => {
   it.each([
-    { raw: { id: 2002 }, want: { id: '2002' } },
-    { raw: { id: 'e9' }, want: { id: 'e9' } },
+    { raw: { id: 2002 }, want: { id: '2002', raw: 2002 } },
+    { raw: { id: 'e9' }, want: { id: 'e9', raw: 'e9' } },
     { raw: { code: -1, message: '网络请求失败', data: null }, want: undefined },
     { raw: { code: 200, message: 'ok' }, want: undefined },
     { raw: null, want: undefined },

@@ -19,7 +19,10 @@ export interface SeriesRecord {
 }
 
 export interface EpisodeRef {
+  /** For addresses and comparisons. */
   id: string
+  /** The id as the back end gave it, for sending back. */
+  raw: string | number
 }
 
 function text(v: unknown): string {
@@ -64,8 +67,9 @@ export function parseSeries(raw: unknown): SeriesRecord | undefined {
 /** An episode answer counts only as an object with an id. */
 export function parseEpisodeRef(raw: unknown): EpisodeRef | undefined {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return undefined
-  const id = text((raw as { id?: unknown }).id)
-  return id ? { id } : undefined
+  const value = (raw as { id?: unknown }).id
+  const id = text(value)
+  return id ? { id, raw: value as string | number } : undefined
 }
 
 /** The tag line of a card: the category names joined by a middle dot. */

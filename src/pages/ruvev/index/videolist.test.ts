@@ -93,7 +93,7 @@ describe('favourite', () => {
     svc.addUserAction.mockResolvedValue({ message: '收藏成功', status: true })
     await list.favourite()
     expect(svc.getNextShortPlayEpisodes).toHaveBeenCalledWith({ shortPlayId: '5', currentOrderBy: 1 })
-    expect(svc.addUserAction).toHaveBeenCalledWith({ shortPlaysId: '5', episodeId: '5002', actionType: 1, targetType: '剧集' })
+    expect(svc.addUserAction).toHaveBeenCalledWith({ shortPlaysId: '5', episodeId: 5002, actionType: 1, targetType: '剧集' })
     expect(toast).toHaveBeenCalledWith('收藏成功')
   })
 

@@ -74,7 +74,7 @@ export function createEpisodeList(shortPlayId: string, deps: EpisodeListDeps = d
       const ep = await nextEpisode(1)
       if (!ep) return
       const answer = (await ShortPlayService.addUserAction({
-        shortPlaysId: shortPlayId, episodeId: ep.id, actionType: 1, targetType: '剧集',
+        shortPlaysId: shortPlayId, episodeId: ep.raw, actionType: 1, targetType: '剧集',
       })) as { message?: unknown } | null
       // The answer may be the envelope or a payload; both carry the message.
       if (typeof answer?.message === 'string' && answer.message) deps.toast(answer.message)
