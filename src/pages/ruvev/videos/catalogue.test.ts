@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ShortPlayService } from '@/api/short-play-service'
-import { attrFetcher, catalogueFetcher, detailByEpisode, detailBySeries } from './catalogue'
+import { attrFetcher, catalogueFetcher, createOpener, detailByEpisode, detailBySeries } from './catalogue'
 import { entrySort, entryValue, loadDictionary, parseDictEntry } from './dictionary'
 import { filtersOf, NO_FILTERS } from './video-select'
 import { BOARDS, placeMark } from './video-board'
@@ -145,4 +145,31 @@ it('the theatre is light only for "light"', () => {
   expect(themeField('light')).toBe('light')
   expect(themeField('dark')).toBe('dark')
   expect(themeField('system')).toBe('dark')
+})
+
+describe('createOpener', () => {
+  it('pushes once for taps made before the push has finished, and again after it', async () => {
+    let finish!: () => void
+    const navigate = vi.fn(() => new Promise<void>((r) => (finish = r)))
+    const open = createOpener(navigate)
+    open('/a')
+    open('/b')
+    expect(navigate.mock.calls).toEqual([['/a']])
+    finish()
+    await vi.waitFor(() => {
+      open('/c')
+      expect(navigate).toHaveBeenCalledTimes(2)
+    })
+    expect(navigate).toHaveBeenLastCalledWith('/c')
+  })
+
+  it('a failed push frees the control', async () => {
+    const navigate = vi.fn().mockRejectedValueOnce({ errMsg: 'navigate:fail' }).mockResolvedValue(undefined)
+    const open = createOpener(navigate)
+    open('/a')
+    await vi.waitFor(() => {
+      open('/b')
+      expect(navigate).toHaveBeenCalledTimes(2)
+    })
+  })
 })

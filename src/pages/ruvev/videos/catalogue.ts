@@ -1,4 +1,5 @@
 import { ShortPlayService } from '@/api/short-play-service'
+import { navigateTo } from '@/platform/router'
 import { parseSeries, type SeriesRecord } from '@/api/series-record'
 import { readPage, type FetchPage, type PageAnswer } from '@/utils/paging'
 
@@ -34,4 +35,14 @@ export function catalogueFetcher(filters: CatalogueFilters): FetchPage<SeriesRec
 /** Pages of `selectShortPlayWithAttr`; `name` is sent only when given (the theatre sends none). */
 export function attrFetcher(name?: { name: string | null }): FetchPage<SeriesRecord> {
   return async (page, size) => seriesPage(await ShortPlayService.selectShortPlayWithAttr({ ...name, page, size }))
+}
+
+/** Pushes a page, ignoring further taps until that push has finished (no stacked copies). */
+export function createOpener(navigate: (url: string) => Promise<void> = navigateTo) {
+  let busy = false
+  return (url: string): void => {
+    if (busy) return
+    busy = true
+    void navigate(url).catch(() => undefined).finally(() => (busy = false))
+  }
 }
