@@ -81,6 +81,34 @@ test.describe('theatre', () => {
     expect(pages[before.length + 1], `after page ${failed} failed the pages asked were ${pages}`).toBe(failed)
   })
 
+  test('reaching the bottom while a page is loading sends nothing more', async ({ page, control }) => {
+    await page.goto('/#/' + THEATRE)
+    const line = host(page, THEATRE).getByRole('status')
+    await expect(host(page, THEATRE).locator('.card').first()).toBeVisible()
+    await expect.poll(async () => (await control.calls('/zelapi/noLogin/selectShortPlayWithAttr')).length).toBeGreaterThan(0)
+    await control.fault({ path: '/zelapi/noLogin/selectShortPlayWithAttr', kind: 'slow', delayMs: 1200, times: 1 })
+    const slow = page.waitForResponse((r) => r.url().includes('/selectShortPlayWithAttr'))
+    for (let i = 0; i < 3; i++) {
+      await host(page, THEATRE).evaluate((el) => el.scrollTo(0, 0))
+      await scrollToEnd(page, THEATRE)
+    }
+    await slow
+    await expect(line).toBeVisible()
+    const pages = (await bodies(control, '/noLogin/selectShortPlayWithAttr')).map((b) => b.page)
+    expect(new Set(pages).size, `pages asked: ${pages}`).toBe(pages.length)
+  })
+
+  test('the first page is drawn before its covers arrive', async ({ page }) => {
+    // Covers that never arrive: names and tag lines are there all the same, in boxes of their final size.
+    await page.route('**/media/cover/**', () => undefined)
+    await page.goto('/#/' + THEATRE)
+    const card = host(page, THEATRE).locator('.card').first()
+    await expect(card.locator('.name')).toHaveText('逆袭千金归来')
+    const box = await card.locator('.cover-image').boundingBox()
+    expect(box && Math.round((box.width / box.height) * 100) / 100).toBe(0.75)
+    await expect(card.locator('img')).toHaveAttribute('loading', 'lazy')
+  })
+
   test('the search bar and the four entries lead to their pages', async ({ page }) => {
     await page.goto('/#/' + THEATRE)
     for (const [name, route] of [

@@ -1,9 +1,9 @@
-// Screenshots of the theatre pages at phone size in both themes: node bench/screens.mjs <base url> <out dir>
+// Screenshots of the theatre pages at phone size in both themes: node scripts/theatre-screens.mjs <base url> <out dir>
 import { chromium } from 'playwright-core'
 import { execSync } from 'node:child_process'
 
 const base = process.argv[2] ?? 'http://127.0.0.1:8080'
-const out = process.argv[3] ?? 'bench/out'
+const out = process.argv[3] ?? '/tmp/theatre-shots'
 const exe = process.env.CHROMIUM_PATH || execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim()
 const PAGES = [
   ['videos', 'pages/ruvev/videos/videos'],
