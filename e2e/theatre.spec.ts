@@ -69,6 +69,8 @@ test.describe('theatre', () => {
   test('a failed page is asked for again, not skipped', async ({ page, control }) => {
     await page.goto('/#/' + THEATRE)
     await expect(host(page, THEATRE).locator('.card').first()).toBeVisible()
+    // The pages that fill the first screen have all been answered before the fault is set.
+    await page.waitForLoadState('networkidle')
     await control.fault({ path: '/zelapi/noLogin/selectShortPlayWithAttr', kind: 'status', status: 500, times: 1 })
     const before = (await bodies(control, '/noLogin/selectShortPlayWithAttr')).map((b) => b.page)
     await scrollToEnd(page, THEATRE)
