@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { HANDLED, parseBody, readBody, Reply, send, type Router } from './kit'
 import { dramaRoutes } from './drama/api'
 import { createDramaState, seriesById } from './drama/state'
-import { avatarSvg, coverSvg } from './drama/seed'
+import { avatarSvg, coverSvg, seedSeries } from './drama/seed'
 import { createTenantState, expireMallLogin, tenantRoutes, type TenantState } from './mall/tenants'
 import { createMallLoginState, mallLoginRoutes } from './mall/login-service'
 import { PACKAGE_NAME, servePackage } from './media-download'
@@ -119,6 +119,13 @@ export function createDemoServer(opts: DemoServerOptions = {}) {
         const b = body as { mobile: string }
         const expired = Object.values(state.tenants).reduce((n, t) => n + expireMallLogin(t, b.mobile), 0)
         return Reply.json(200, { ok: true, expired })
+      }
+      case '/catalogue': {
+        // Replaces the series with a larger seeded catalogue: {count}.
+        const n = Math.max(1, Math.min(2000, Number((body as { count?: unknown })?.count) || 0))
+        state.drama.series = seedSeries(undefined, n)
+        state.drama.episodes = new Map(state.drama.series.flatMap((x) => x.episodes.map((e) => [e.id, e] as const)))
+        return Reply.json(200, { ok: true, count: n })
       }
       case '/state':
         return Reply.json(200, state)

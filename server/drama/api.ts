@@ -130,8 +130,11 @@ export function dramaRoutes(): Router<DramaState> {
     const time = num(b.time, 0)
     const orderBy = num(b.orderBy, 0)
     if (time === 1) list = [...list].sort((a, z) => z.createTime - a.createTime)
-    if (time === 2 || orderBy === 2) list = [...list].sort((a, z) => z.shortPlaysAttr.viewCount - a.shortPlaysAttr.viewCount)
-    if (time === 3 || orderBy === 3) list = [...list].sort((a, z) => z.shortPlaysAttr.likeCount - a.shortPlaysAttr.likeCount)
+    if (time === 2) list = [...list].sort((a, z) => z.shortPlaysAttr.viewCount - a.shortPlaysAttr.viewCount)
+    if (time === 3) list = [...list].sort((a, z) => z.shortPlaysAttr.likeCount - a.shortPlaysAttr.likeCount)
+    // Board orders: 2 the hot board (most viewed), 3 the rank board (most favourited).
+    if (orderBy === 2) list = [...list].sort((a, z) => z.shortPlaysAttr.viewCount - a.shortPlaysAttr.viewCount)
+    if (orderBy === 3) list = [...list].sort((a, z) => z.shortPlaysAttr.favoriteCount - a.shortPlaysAttr.favoriteCount)
     return ok(page(list.map(card), num(b.page, 1), num(b.size, 9)))
   })
   r.post('/noLogin/getSysDictDetailByDicId', (c) => {

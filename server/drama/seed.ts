@@ -68,8 +68,10 @@ function episodeCountOf(i: number): number {
   return 1 + ((i * 7) % 25)
 }
 
-export function seedSeries(now = Date.UTC(2026, 11, 1)): Series[] {
-  return NAMES.map((name, i) => {
+/** The seeded catalogue; a `count` above the named series adds numbered copies (benchmarks page far). */
+export function seedSeries(now = Date.UTC(2026, 11, 1), count = NAMES.length): Series[] {
+  const names = Array.from({ length: count }, (_, i) => (i < NAMES.length ? NAMES[i] : `${NAMES[i % NAMES.length]}${Math.floor(i / NAMES.length) + 1}`))
+  return names.map((name, i) => {
     const id = i + 1
     const count = episodeCountOf(i)
     const theme = THEMES[i % THEMES.length]
@@ -99,7 +101,7 @@ export function seedSeries(now = Date.UTC(2026, 11, 1)): Series[] {
       background: BACKGROUNDS[i % BACKGROUNDS.length],
       watch: WATCH[i % 2],
       createTime: now - i * 86400000,
-      upcoming: i >= NAMES.length - 4,
+      upcoming: i >= NAMES.length - 4 && i < NAMES.length,
       episodes,
     }
   })

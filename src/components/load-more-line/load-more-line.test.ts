@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import LoadMoreLine from './load-more-line.vue'
+
+/** An IntersectionObserver the test moves the line in and out of view with. */
+class FakeObserver {
+  static all: FakeObserver[] = []
+  constructor(private cb: IntersectionObserverCallback) {
+    FakeObserver.all.push(this)
+  }
+  observe() {}
+  disconnect() {}
+  show(inView: boolean) {
+    this.cb([{ isIntersecting: inView } as IntersectionObserverEntry], this as unknown as IntersectionObserver)
+  }
+}
+
+beforeEach(() => {
+  FakeObserver.all = []
+  vi.stubGlobal('IntersectionObserver', FakeObserver)
+})
+afterEach(() => vi.unstubAllGlobals())
+
+const line = (props: Record<string, unknown>) => mount(LoadMoreLine, { props: { status: 'loadmore', loading: false, error: false, count: 0, ...props } })
+
+describe('load-more line', () => {
+  it.each([
+    { status: 'loadmore', text: '努力加载中...' },
+    { status: 'nomore', text: '已经到底了' },
+  ])('reads "$text" in state $status', ({ status, text }) => {
+    expect(line({ status }).text()).toBe(text)
+  })
+
+  it('asks for more when it comes into view, not while a page is loading or after the end', async () => {
+    const idle = line({})
+    FakeObserver.all[0].show(true)
+    expect(idle.emitted('reach')).toHaveLength(1)
+    const busy = line({ loading: true })
+    FakeObserver.all[1].show(true)
+    const ended = line({ status: 'nomore' })
+    FakeObserver.all[2].show(true)
+    expect(busy.emitted('reach')).toBeUndefined()
+    expect(ended.emitted('reach')).toBeUndefined()
+  })
+
+  it('asks again while still in view after a page arrives, but waits after a failure', async () => {
+    const w = line({ loading: true })
+    FakeObserver.all[0].show(true)
+    await w.setProps({ loading: false, count: 6 })
+    await nextTick()
+    expect(w.emitted('reach')).toHaveLength(1)
+    await w.setProps({ loading: true })
+    await w.setProps({ loading: false, error: true })
+    expect(w.emitted('reach')).toHaveLength(1)
+    // Out of view and back: the viewer asks again.
+    FakeObserver.all[0].show(false)
+    FakeObserver.all[0].show(true)
+    expect(w.emitted('reach')).toHaveLength(2)
+  })
+
+  it('draws a fresh line for each count, so added rows move no box already shown', async () => {
+    const w = line({ count: 6 })
+    const before = w.element
+    await w.setProps({ count: 12 })
+    expect(w.element).not.toBe(before)
+  })
+})
