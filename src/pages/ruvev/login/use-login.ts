@@ -11,9 +11,10 @@ import { useUserStore } from '@/stores/modules/user'
 import { dropOtherMallSession, isMobileNumber, mallLoginChain } from '@/stores/mallModules/session'
 import { tapGuard } from '@/utils/tap-guard'
 import type { OpenPage } from '@/platform/navigator'
+import { PRIVACY_AGREEMENT_ID, USER_AGREEMENT_ID } from '@/app/notices'
 
-export const USER_AGREEMENT_ID = '2008540231674982401'
-export const PRIVACY_AGREEMENT_ID = '2010709481260965890'
+export { PRIVACY_AGREEMENT_ID, USER_AGREEMENT_ID }
+
 export const NOTICE_PAGE = 'pages/ruvev/profile/notice'
 export const PROFILE_PAGE = 'pages/ruvev/profile/profile'
 const SETTINGS_PAGES = ['pages/ruvev/profile/config', 'pages/ruvev/profile/configMain']

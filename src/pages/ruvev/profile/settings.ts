@@ -6,9 +6,10 @@ import { showModal, showToast } from '@/platform/ui'
 import { useSystemInfoStore } from '@/stores/mallModules/system-info'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
 import { useUserStore } from '@/stores/modules/user'
+import { PRIVACY_AGREEMENT_ID, USER_AGREEMENT_ID } from '@/app/notices'
 
-export const USER_AGREEMENT_ID = '2008540231674982401'
-export const PRIVACY_AGREEMENT_ID = '2010709481260965890'
+export { PRIVACY_AGREEMENT_ID, USER_AGREEMENT_ID }
+
 
 export interface MenuRow {
   label: string
