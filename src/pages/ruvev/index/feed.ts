@@ -180,7 +180,7 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
     })
     try {
       if (!env.appData.passCheckYouth) {
-        if (await youthCheck()) return
+        if (await youthCheck()) return removeNetworkListener()
         env.appData.passCheckYouth = true
       }
       if (unloaded) return
