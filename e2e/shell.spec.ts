@@ -1,7 +1,9 @@
 import { expect, expectTop, seedLogin, test } from './fixtures'
 
 test.describe('app shell', () => {
-  test('boots on the home route with the tab bar', async ({ page }) => {
+  test('boots on the home route with the tab bar', async ({ page, control }) => {
+    // a viewer with a login, so the home feed does not open the login page
+    await seedLogin(page, await control.dramaLogin())
     await page.goto('/')
     await expectTop(page, 'pages/ruvev/index/index')
     const tabs = page.getByRole('tab')
@@ -9,7 +11,9 @@ test.describe('app shell', () => {
     await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
   })
 
-  test('switches between the three tabs, keeping each tab page mounted', async ({ page }) => {
+  test('switches between the three tabs, keeping each tab page mounted', async ({ page, control }) => {
+    // a viewer with a login, so the home feed does not open the login page
+    await seedLogin(page, await control.dramaLogin())
     await page.goto('/')
     await expectTop(page, 'pages/ruvev/index/index')
     await page.getByRole('tab', { name: '剧场' }).click()
@@ -21,7 +25,9 @@ test.describe('app shell', () => {
     await expect(page.locator('.page-host')).toHaveCount(3)
   })
 
-  test('a non-tab route opens with its title and the browser back returns', async ({ page }) => {
+  test('a non-tab route opens with its title and the browser back returns', async ({ page, control }) => {
+    // a viewer with a login, so the home feed does not open the login page
+    await seedLogin(page, await control.dramaLogin())
     await page.goto('/')
     await expectTop(page, 'pages/ruvev/index/index')
     // A link into the running app pushes its page.
@@ -34,7 +40,9 @@ test.describe('app shell', () => {
     await expect(page.locator('[data-route="pages/ruvev/profile/about"]')).toHaveCount(0)
   })
 
-  test('the back arrow of a page opened alone goes to the home tab', async ({ page }) => {
+  test('the back arrow of a page opened alone goes to the home tab', async ({ page, control }) => {
+    // a viewer with a login, so the home feed does not open the login page
+    await seedLogin(page, await control.dramaLogin())
     await page.goto('/#/pages/ruvev/profile/feedback')
     await expectTop(page, 'pages/ruvev/profile/feedback')
     await page.getByRole('button', { name: '返回' }).click()

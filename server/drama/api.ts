@@ -242,7 +242,7 @@ export function dramaRoutes(): Router<DramaState> {
     if (existing) {
       c.state.actions = c.state.actions.filter((a) => a !== existing)
       if (s) s.shortPlaysAttr[counter] = Math.max(0, s.shortPlaysAttr[counter] - 1)
-      return ok({ message: '取消' + what, status: false }, '取消' + what)
+      return ok({ message: '已取消' + what, status: false }, '已取消' + what)
     }
     c.state.actions.push({ id: c.state.nextId++, userId: u.id, shortPlaysId, episodeId, actionType, createTime: Date.now() })
     if (s) s.shortPlaysAttr[counter]++
@@ -253,11 +253,8 @@ export function dramaRoutes(): Router<DramaState> {
     const b = obj(c.body)
     const episodeId = Number(b.episodeId)
     const mine = c.state.actions.filter((a) => a.userId === u.id && a.episodeId === episodeId)
-    return ok({
-      isFavorite: mine.some((a) => a.actionType === 1),
-      isLike: mine.some((a) => a.actionType === 2),
-      actions: mine.map((a) => a.actionType),
-    })
+    // The names of the viewer's actions on the episode.
+    return ok(mine.map((a) => (a.actionType === 1 ? '收藏' : '点赞')))
   })
   r.post('/login/selectUserActionMethod', (c) => {
     const u = me(c)
@@ -298,7 +295,10 @@ export function dramaRoutes(): Router<DramaState> {
     const sid = Number(b.shortPlaysId)
     const list = c.state.comments
       .filter((x) => x.shortPlaysId === sid)
-      .map((x) => ({ ...x, isLike: c.state.commentLikes.some((l) => l.userId === u.id && l.commentId === x.id) }))
+      .map((x) => {
+        const like = c.state.commentLikes.find((l) => l.userId === u.id && l.commentId === x.id)
+        return { ...x, createBy: x.userName, isLike: !!like, actionId: like ? like.id : null }
+      })
     return ok(page(list, num(b.page, 1), num(b.size, 5)))
   })
   r.post('/login/addOrvComment', (c) => {
@@ -307,11 +307,12 @@ export function dramaRoutes(): Router<DramaState> {
     const content = typeof b.content === 'string' ? b.content : ''
     if (!content.trim()) return refuse('评论不能为空。')
     const sid = Number(b.shortPlaysId)
-    const comment = { id: c.state.nextId++, shortPlaysId: sid, userId: u.id, userName: u.username, content, likeCount: 0, createTime: nowText() }
+    const episodeId = Number(b.episodeId) || 0
+    const comment = { id: c.state.nextId++, shortPlaysId: sid, episodeId, userId: u.id, userName: u.username, content, likeCount: 0, createTime: nowText() }
     c.state.comments.unshift(comment)
     const s = seriesById(c.state, sid)
     if (s) s.shortPlaysAttr.commentCount++
-    return ok(comment, '评论成功')
+    return ok({ ...comment, createBy: comment.userName, actionId: null }, '评论成功')
   })
   r.post('/login/addOrvCommentUserAction', (c) => {
     const u = me(c)
@@ -322,11 +323,12 @@ export function dramaRoutes(): Router<DramaState> {
     if (had >= 0) {
       c.state.commentLikes.splice(had, 1)
       comment.likeCount = Math.max(0, comment.likeCount - 1)
-      return ok({ message: '取消点赞', status: false }, '取消点赞')
+      return ok({ message: '已取消点赞', status: false, data: null }, '已取消点赞')
     }
-    c.state.commentLikes.push({ userId: u.id, commentId: id })
+    const likeId = c.state.nextId++
+    c.state.commentLikes.push({ id: likeId, userId: u.id, commentId: id })
     comment.likeCount++
-    return ok({ message: '点赞成功', status: true }, '点赞成功')
+    return ok({ message: '点赞成功', status: true, data: likeId }, '点赞成功')
   })
 
   // ---- account ----

@@ -150,3 +150,37 @@ export function seedNotices(): Notice[] {
     { id: HOSTILE_NOTICE_ID, notiTitle: '活动公告', notiContent: HOSTILE },
   ]
 }
+
+export interface SeedComment {
+  id: number
+  shortPlaysId: number
+  userId: number
+  userName: string
+  content: string
+  likeCount: number
+  createTime: string
+}
+
+const VOICES = ['小鱼儿', '追剧达人', 'Momo', '南风', '一只猫', '阿杰', '晴天', '夜猫子']
+const SAYINGS = ['太好看了，一口气看完！', '女主演技在线👍', '这集反转绝了', '坐等更新', '前面有点慢，后面越来越精彩', '笑死我了😂', '配乐很赞', '男主好帅']
+
+/**
+ * Comments per series: the first has 6 (one more than a page of 5), the second exactly 5,
+ * the rest a few; each series' comment count matches. Ids start at 900001, far from the ids
+ * the back end hands out.
+ */
+export function seedComments(series: Series[]): SeedComment[] {
+  const out: SeedComment[] = []
+  let id = 900001
+  series.forEach((s, i) => {
+    const n = i === 0 ? 6 : i === 1 ? 5 : i % 4
+    for (let k = 0; k < n; k++) {
+      out.push({
+        id: id++, shortPlaysId: s.id, userId: 0, userName: VOICES[(i + k) % VOICES.length],
+        content: SAYINGS[(i * 3 + k) % SAYINGS.length], likeCount: (i * 7 + k * 13) % 40, createTime: '2026-12-01 12:00:00',
+      })
+    }
+    s.shortPlaysAttr.commentCount = n
+  })
+  return out
+}

@@ -1,4 +1,4 @@
-import { dictEntries, seedNotices, seedSeries, type DictEntry, type Episode, type Notice, type Series } from './seed'
+import { dictEntries, seedComments, seedNotices, seedSeries, type DictEntry, type Episode, type Notice, type Series } from './seed'
 
 export interface DramaUser {
   id: number
@@ -14,6 +14,7 @@ export interface UserAction { id: number; userId: number; shortPlaysId: number; 
 export interface Comment {
   id: number
   shortPlaysId: number
+  episodeId?: number
   userId: number
   userName: string
   content: string
@@ -51,8 +52,8 @@ export function createDramaState() {
     /** phone → the last code sent (the demo code always works). */
     codes: new Map<string, string>(),
     actions: [] as UserAction[],
-    commentLikes: [] as { userId: number; commentId: number }[],
-    comments: [] as Comment[],
+    commentLikes: [] as { id: number; userId: number; commentId: number }[],
+    comments: seedComments(series) as Comment[],
     records: [] as PlayRecord[],
     youth: [] as YouthModel[],
     feedback: [] as Feedback[],

@@ -1,0 +1,149 @@
+/** Episode items of the player swipers and the small parsers that read the back end's records. */
+
+/** Ids go back to the back end as they came (number or text) and are compared as text. */
+export type Id = string | number
+
+export interface EpisodeItem {
+  id: Id
+  shortPlayId: Id
+  name: string
+  orderBy: number
+  videoUrl: string
+  playing: boolean
+  loading: boolean
+  error: boolean
+  liked: boolean
+  favorited: boolean
+  currentTime: number
+  watchProgress: number
+  lastWatchTime: number
+  lastSyncTime: number
+  timestamp: number
+  duration?: number
+}
+
+export interface SeriesCounts {
+  likeCount: number
+  favoriteCount: number
+  commentCount: number
+}
+
+export interface SeriesInfo {
+  id: string
+  name: string
+  categories: string[]
+  episodeCount: number
+  brief: string
+  icpcode: string
+  shortPlaysAttr: SeriesCounts
+}
+
+type Rec = Record<string, unknown>
+
+export function isRecord(v: unknown): v is Rec {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+export function idText(v: unknown): string {
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v : ''
+}
+
+/** An id as answered (number or non-empty text), else ''. */
+export function idValue(v: unknown): Id {
+  return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '') ? v : ''
+}
+
+export function sameId(a: unknown, b: unknown): boolean {
+  const x = idText(a)
+  return x !== '' && x === idText(b)
+}
+
+export function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+/** A count that is missing or no number reads as 0. */
+export function count(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
+}
+
+/** An episode record with a playable first source, or undefined. */
+export function parseEpisode(raw: unknown, now = Date.now()): EpisodeItem | undefined {
+  if (!isRecord(raw)) return undefined
+  const id = idValue(raw.id)
+  const videos = Array.isArray(raw.videos) ? raw.videos : []
+  const first = videos[0]
+  const videoUrl = isRecord(first) ? text(first.videoUrl) : ''
+  if (id === '' || !videoUrl) return undefined
+  return {
+    id,
+    shortPlayId: idValue(raw.shortPlayId),
+    name: text(raw.name),
+    orderBy: count(raw.orderBy) || 1,
+    videoUrl,
+    playing: false,
+    loading: false,
+    error: false,
+    liked: false,
+    favorited: false,
+    currentTime: 0,
+    watchProgress: 0,
+    lastWatchTime: 0,
+    lastSyncTime: 0,
+    timestamp: now,
+  }
+}
+
+/** The first episode of each series record; series without a playable episode are skipped. */
+export function firstEpisodes(series: unknown[], now = Date.now()): EpisodeItem[] {
+  const out: EpisodeItem[] = []
+  for (const s of series) {
+    if (!isRecord(s) || !Array.isArray(s.episodes)) continue
+    const item = parseEpisode(s.episodes[0], now)
+    if (!item) continue
+    if (item.shortPlayId === '') item.shortPlayId = idValue(s.id)
+    out.push(item)
+  }
+  return out
+}
+
+export function parseEpisodes(list: unknown[], now = Date.now()): EpisodeItem[] {
+  return list.map((e) => parseEpisode(e, now)).filter((e): e is EpisodeItem => e !== undefined)
+}
+
+export function parseCounts(raw: unknown): SeriesCounts {
+  const r = isRecord(raw) ? raw : {}
+  return { likeCount: count(r.likeCount), favoriteCount: count(r.favoriteCount), commentCount: count(r.commentCount) }
+}
+
+export function parseSeries(raw: unknown): SeriesInfo | undefined {
+  if (!isRecord(raw)) return undefined
+  const categories = Array.isArray(raw.categories)
+    ? raw.categories.map(text).filter(Boolean)
+    : typeof raw.categories === 'string' && raw.categories
+      ? raw.categories.split(/[,，]/).filter(Boolean)
+      : []
+  return {
+    id: idText(raw.id),
+    name: text(raw.name),
+    categories,
+    episodeCount: count(raw.episodeCount),
+    brief: text(raw.brief),
+    icpcode: text(raw.icpcode),
+    shortPlaysAttr: parseCounts(raw.shortPlaysAttr),
+  }
+}
+
+/** `content` and `totalElements` of a paged payload, tolerant of a bare list. */
+export function readPaged(v: unknown): { content: unknown[]; totalElements: number } | undefined {
+  if (Array.isArray(v)) return { content: v, totalElements: v.length }
+  if (!isRecord(v)) return undefined
+  const list = Array.isArray(v.content) ? v.content : Array.isArray(v.list) ? v.list : undefined
+  if (!list) return undefined
+  return { content: list, totalElements: count(v.totalElements) }
+}
+
+export function codeOf(v: unknown): unknown {
+  return isRecord(v) ? v.code : undefined
+}

@@ -1,0 +1,287 @@
+/**
+ * The home feed: the load sequence with the youth check, the attribute fetch of the current
+ * series, loading more episodes near the end of the swiper and further series when the last
+ * item ends. The player machinery and the interactions are the shared modules beside it.
+ */
+import { firstEpisodes, idText, isRecord, parseEpisodes, parseSeries, readPaged, type EpisodeItem, type SeriesCounts, type SeriesInfo } from './episode-item'
+import { createCommentPanel, Interactions, type InteractionApi } from './interactions'
+import { createPlayerState, PlayerCore, type Clock, type PlayerApi } from './player-core'
+
+export const YOUTH_RETRY_MS = 3000
+export const SERIES_PAGE_SIZE = 10
+export const EPISODE_PAGE_SIZE = 5
+export const FEED_ROUTE = 'pages/ruvev/index/index'
+export const YOUTH_HOME = '/pages/ruvev/youth/youthIndex'
+export const DETAIL_PAGE = '/pages/ruvev/index/videoDetail'
+export const SEARCH_PAGE = '/pages/ruvev/love/love'
+
+export interface FeedApi extends PlayerApi, InteractionApi {
+  checkYouthModel(body: unknown): Promise<unknown>
+  getShortPlayDetail(body: unknown): Promise<unknown>
+  getShortPlaysAttrByEpisodeIdDo(body: unknown): Promise<unknown>
+  selectShortPlayEpisodesByShortPlayIdPlayIdDo(body: unknown): Promise<unknown>
+}
+
+export interface FeedEnv {
+  api: FeedApi
+  appData: { passCheckYouth: boolean; indexLoaded: boolean }
+  deviceId(): string
+  /** The drama login read once at load. */
+  readLogin(): boolean
+  onNetworkConnected(fn: () => void): () => void
+  relaunch(url: string): Promise<void>
+  switchTab(url: string): Promise<void>
+  redirectTo(url: string): Promise<void>
+  pushLogin(): void
+  toast(message: string): void
+  isTopPage(): boolean
+  clock?: Clock
+}
+
+export interface FeedState {
+  series: SeriesInfo | undefined
+  seriesId: string
+  total: number
+  episodePage: number
+  loadingMore: boolean
+  seriesPage: number
+  seriesTotal: number
+  loadingSeries: boolean
+  controlsShown: boolean
+  synopsisExpanded: boolean
+  loaded: boolean
+}
+
+export function createFeedState(): FeedState {
+  return {
+    series: undefined, seriesId: '', total: 0, episodePage: 1, loadingMore: false, seriesPage: 1, seriesTotal: 0,
+    loadingSeries: false, controlsShown: true, synopsisExpanded: false, loaded: false,
+  }
+}
+
+/** Load more starts when the current index reaches count − 3, nothing runs and the list is below total. */
+export function shouldLoadMore(current: number, count: number, total: number, loading: boolean): boolean {
+  return current >= count - 3 && !loading && count < total
+}
+
+export type YouthAnswer = 'on' | 'off' | 'no-answer'
+
+/** `checkYouthModel` answers the record (with `id`) when youth mode is on; a -1 result or a refusal is off. */
+export function readYouth(answer: unknown): YouthAnswer {
+  if (!isRecord(answer)) return 'off'
+  const id = answer.id
+  return id !== null && id !== undefined && String(id) !== '' ? 'on' : 'off'
+}
+
+export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (v) => v) {
+  const clock = env.clock
+  const player = wrap(createPlayerState())
+  const feed = wrap(createFeedState())
+  const panel = wrap(createCommentPanel())
+  /** Series records answered for the items, by series id. */
+  const seriesCache = new Map<string, SeriesInfo>()
+  let token = false
+  let stopNetwork: (() => void) | null = null
+  let unloaded = false
+  let attrAsked = 0
+
+  const core = new PlayerCore(player, {
+    api: env.api,
+    hasToken: () => token,
+    seriesOf: (item) => seriesCache.get(idText(item.shortPlayId)) ?? feed.series,
+    onCurrentChanged: () => {
+      void fetchAttributes()
+      const item = core.currentItem
+      if (item) void interactions.queryActions(item)
+      void interactions.currentChanged()
+    },
+    onNoNext: (n) => void continueAfterLast(n),
+    pushLogin: env.pushLogin,
+    isTopPage: env.isTopPage,
+    clock,
+  })
+
+  const interactions = new Interactions(panel, {
+    api: env.api,
+    countsOf: (item: EpisodeItem): SeriesCounts | undefined => seriesCache.get(idText(item.shortPlayId))?.shortPlaysAttr,
+    current: () => core.currentItem,
+    stopAndLogin: () => core.stopAndLogin(),
+    toast: env.toast,
+  })
+
+  function removeNetworkListener() {
+    stopNetwork?.()
+    stopNetwork = null
+  }
+
+  function timeout(fn: () => void, ms: number): unknown {
+    return clock ? clock.setTimeout(fn, ms) : globalThis.setTimeout(fn, ms)
+  }
+
+  async function leaveForYouthHome(retry: boolean) {
+    // A retry relaunches, so no page below the youth home can be reached with back.
+    if (retry) return env.relaunch(YOUTH_HOME).catch(() => undefined)
+    await env.switchTab(YOUTH_HOME).catch(() => env.redirectTo(YOUTH_HOME).catch(() => undefined))
+  }
+
+  /** True when youth mode is on (the app has left for the youth home). */
+  async function youthCheck(retry = false): Promise<boolean> {
+    let answer: unknown
+    try {
+      answer = await env.api.checkYouthModel({ userId: env.deviceId() })
+    } catch {
+      timeout(() => void youthCheck(true), YOUTH_RETRY_MS)
+      return false
+    }
+    if (readYouth(answer) !== 'on') return false
+    core.hide()
+    await leaveForYouthHome(retry)
+    return true
+  }
+
+  function applySeries(info: SeriesInfo, item: EpisodeItem) {
+    const key = idText(item.shortPlayId) || info.id
+    const kept = seriesCache.get(key)
+    // The counts object stays the same one, so toggles already applied keep their effect.
+    if (kept) {
+      Object.assign(kept.shortPlaysAttr, info.shortPlaysAttr)
+      Object.assign(kept, { ...info, shortPlaysAttr: kept.shortPlaysAttr })
+    } else seriesCache.set(key, wrap(info))
+    feed.series = seriesCache.get(key)
+    feed.seriesId = idText(item.shortPlayId)
+  }
+
+  /** The current item's series; an answer for an item that is no longer current is dropped. */
+  async function fetchAttributes(): Promise<boolean> {
+    const item = core.currentItem
+    if (!item) return false
+    const ask = ++attrAsked
+    const cached = seriesCache.get(idText(item.shortPlayId))
+    if (cached) {
+      feed.series = cached
+      feed.seriesId = idText(item.shortPlayId)
+    }
+    let answer: unknown
+    try {
+      answer = await env.api.getShortPlaysAttrByEpisodeIdDo({ id: item.id })
+    } catch {
+      return false
+    }
+    const info = parseSeries(answer)
+    if (!info || ask !== attrAsked || core.currentItem !== item) return false
+    applySeries(info, item)
+    return true
+  }
+
+  async function load(): Promise<void> {
+    stopNetwork = env.onNetworkConnected(() => {
+      removeNetworkListener()
+      void env.relaunch('/' + FEED_ROUTE)
+    })
+    try {
+      if (!env.appData.passCheckYouth) {
+        if (await youthCheck()) return removeNetworkListener()
+        env.appData.passCheckYouth = true
+      }
+      if (unloaded) return
+      token = env.readLogin()
+      const first = await env.api.getShortPlayDetail({ page: 1, orderBy: 1, index: 1, size: SERIES_PAGE_SIZE })
+      const paged = readPaged(first)
+      // Nothing to show: the listener stays so a connected network relaunches the page.
+      if (!paged || unloaded) return
+      feed.total = paged.totalElements
+      feed.seriesTotal = paged.totalElements
+      feed.seriesPage = 1
+      player.items = firstEpisodes(paged.content, clock?.now() ?? Date.now())
+      player.current = 0
+      if (!player.items.length) return
+      feed.loaded = true
+      // The current item's element starts by itself once it is attached; the series info follows.
+      if (!(await fetchAttributes()) || unloaded) return
+      const item = core.currentItem
+      if (item) void interactions.queryActions(item)
+      void core.resume(0)
+      env.appData.indexLoaded = true
+      removeNetworkListener()
+    } catch {
+      // a step without an answer ends the sequence there
+    }
+  }
+
+  /** The swiper settled: near the end of the loaded items, more episodes of the current series. */
+  async function loadMore(): Promise<void> {
+    if (!shouldLoadMore(player.current, player.items.length, feed.total, feed.loadingMore)) return
+    const item = core.currentItem
+    if (!item) return
+    feed.loadingMore = true
+    const page = feed.episodePage + 1
+    try {
+      const answer = await env.api.selectShortPlayEpisodesByShortPlayIdPlayIdDo({ page, shortPlayId: item.shortPlayId, size: EPISODE_PAGE_SIZE })
+      const paged = readPaged(answer)
+      if (!paged) throw new Error('no page')
+      // The page counter moves only when its page arrived, so a failure asks the same page again.
+      feed.episodePage = page
+      feed.total = paged.totalElements
+      const known = new Set(player.items.map((i) => idText(i.id)))
+      const fresh = parseEpisodes(paged.content, clock?.now() ?? Date.now()).filter((e) => !known.has(idText(e.id)))
+      player.items.push(...fresh)
+    } catch {
+      env.toast('加载失败')
+    } finally {
+      feed.loadingMore = false
+    }
+  }
+
+  /** The last item ended: the next page of series, continuing with the first of them. */
+  async function continueAfterLast(n: number): Promise<void> {
+    if (feed.loadingSeries) return
+    if (feed.seriesPage * SERIES_PAGE_SIZE >= feed.seriesTotal) return
+    feed.loadingSeries = true
+    const page = feed.seriesPage + 1
+    try {
+      const paged = readPaged(await env.api.getShortPlayDetail({ page, orderBy: 1, index: 1, size: SERIES_PAGE_SIZE }))
+      if (!paged) return
+      feed.seriesPage = page
+      feed.seriesTotal = paged.totalElements
+      const known = new Set(player.items.map((i) => idText(i.id)))
+      const fresh = firstEpisodes(paged.content, clock?.now() ?? Date.now()).filter((e) => !known.has(idText(e.id)))
+      player.items.push(...fresh)
+      feed.total = Math.max(feed.total, player.items.length)
+      core.advanceFrom(n)
+    } catch {
+      // no answer: the feed stays on the ended episode
+    } finally {
+      feed.loadingSeries = false
+    }
+  }
+
+  function unload() {
+    unloaded = true
+    core.unload()
+    removeNetworkListener()
+    // The youth-check retries go on: they belong to the run, not to this copy of the page.
+  }
+
+  function toggleControls(open: boolean) {
+    feed.controlsShown = !open
+  }
+
+  return {
+    player,
+    feed,
+    panel,
+    core,
+    interactions,
+    load,
+    loadMore,
+    fetchAttributes,
+    unload,
+    toggleControls,
+    get listening() {
+      return stopNetwork !== null
+    },
+    hasToken: () => token,
+  }
+}
+
+export type Feed = ReturnType<typeof createFeed>
