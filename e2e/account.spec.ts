@@ -115,6 +115,8 @@ test.describe('youth mode', () => {
   })
 
   test('exit mode switches it off and a restart no longer locks', async ({ page, control }) => {
+    // a viewer with a login, so the home feed does not open the login page over itself
+    await seedLogin(page, await control.dramaLogin())
     await seedDevice(page)
     await control.youth(DEVICE, '2468')
     await page.goto('/#/pages/ruvev/profile/config')

@@ -323,7 +323,9 @@ test.describe('new series, reservations and episode list', () => {
     expect((await bodies(control, '/login/addUserAction'))[0]).toEqual({ shortPlaysId: '2', episodeId: 2002, actionType: 1, targetType: '剧集' })
   })
 
-  test('the home icon switches to the home tab; the back of a lone page too', async ({ page }) => {
+  test('the home icon switches to the home tab; the back of a lone page too', async ({ page, control }) => {
+    // a viewer with a login, so the home feed does not open the login page
+    await seedLogin(page, await control.dramaLogin())
     const ROUTE = 'pages/ruvev/index/videolist'
     await page.goto('/#/' + ROUTE + '?shortPlayId=2')
     await host(page, ROUTE).getByRole('button', { name: '首页' }).click()
