@@ -1,12 +1,8 @@
-import { existsSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { expect, expectTop, seedLogin, test, type Control } from './fixtures'
+import { expect, expectFeed, expectTop, seedLogin, test, type Control } from './fixtures'
 
 const DEVICE = 'e2e-device-0001'
 const HOSTILE_NOTICE = '2099000000000000001'
-// The home feed runs the youth gate at every start; until it is built the tests open the
-// youth home the way the gate would.
-const feedBuilt = existsSync(new URL('../src/pages/ruvev/index/index.vue', import.meta.url))
 
 const route = (r: string) => `[data-route="${r}"]`
 const onTop = (page: Page, r: string) => page.locator(route(r))
@@ -49,12 +45,7 @@ async function dramaState(control: Control) {
 
 /** A fresh start of the app; with youth mode on it ends on the locked youth home. */
 async function restartLocked(page: Page) {
-  if (feedBuilt) {
-    await page.goto('/')
-  } else {
-    await page.goto('/#/pages/ruvev/youth/youthIndex')
-    await page.reload()
-  }
+  await page.goto('/')
   await expectTop(page, 'pages/ruvev/youth/youthIndex')
 }
 
@@ -96,7 +87,7 @@ test.describe('youth mode', () => {
     await start.getByRole('button', { name: '开启青少年模式' }).click()
     await expect(page.getByText('开启成功。')).toBeVisible()
     // The start page relaunches at the home feed, whose gate finds the mode on.
-    await expectTop(page, feedBuilt ? 'pages/ruvev/youth/youthIndex' : 'pages/ruvev/index/index')
+    await expectTop(page, 'pages/ruvev/youth/youthIndex')
     expect(await youthOf(control)).toEqual([expect.objectContaining({ userId: DEVICE, userPwd: '0246' })])
 
     await restartLocked(page)
@@ -109,7 +100,7 @@ test.describe('youth mode', () => {
 
     await home.getByLabel('密码').fill('0246')
     await home.getByRole('button', { name: '确定' }).click()
-    await expectTop(page, 'pages/ruvev/index/index')
+    await expectFeed(page)
     // Passing the lock leaves the mode on for later starts.
     expect(await youthOf(control)).toHaveLength(1)
   })
@@ -135,10 +126,8 @@ test.describe('youth mode', () => {
     const checks = (await control.calls('/zelapi/noLogin/checkYouthModel')).length
     await page.goto('/')
     await expectTop(page, 'pages/ruvev/index/index')
-    if (feedBuilt) {
-      await expect.poll(async () => (await control.calls('/zelapi/noLogin/checkYouthModel')).length).toBeGreaterThan(checks)
-      await expectTop(page, 'pages/ruvev/index/index')
-    }
+    await expect.poll(async () => (await control.calls('/zelapi/noLogin/checkYouthModel')).length).toBeGreaterThan(checks)
+    await expectTop(page, 'pages/ruvev/index/index')
     await page.goto('/#/pages/ruvev/profile/config')
     await expect(onTop(page, 'pages/ruvev/profile/config')).toContainText('未开启')
   })
@@ -414,7 +403,7 @@ test.describe('feedback', () => {
       { title: '青少年模式找回密码', content: '   ', feedbackType: 1, userId: DEVICE, status: 1, priority: 1, contactPhone: '13800138000' },
     ])
     await dialog.getByRole('button', { name: '确定' }).click()
-    await expectTop(page, 'pages/ruvev/index/index')
+    await expectFeed(page)
   })
 
   test('the about page opens the update popup from its label', async ({ page }) => {

@@ -80,6 +80,20 @@ export async function expectTop(page: Page, route: string): Promise<void> {
     .toBe(route)
 }
 
+/**
+ * The home feed is open: on top, or under the login page that it opens at once for an
+ * anonymous viewer.
+ */
+export async function expectFeed(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const top = await topRoute(page)
+      const feedMounted = (await page.locator('[data-route="pages/ruvev/index/index"]').count()) > 0
+      return feedMounted && (top === 'pages/ruvev/index/index' || top === 'pages/ruvev/login/login')
+    }, { message: 'expected the home feed on top, or under the login page' })
+    .toBe(true)
+}
+
 /** Stores a drama login the way the app does, before the app starts. */
 export async function seedLogin(page: Page, user: { id: number | string; token: string; mobile: string; username?: string }) {
   await page.addInitScript((u) => {

@@ -1,4 +1,4 @@
-import { expect, test, topRoute } from './fixtures'
+import { expect, expectFeed, test, topRoute } from './fixtures'
 import { routes } from '../src/app/routes'
 
 // Pages that send a viewer without a session to the login page or the youth home on load.
@@ -18,5 +18,5 @@ test('every route of the table opens by its address', async ({ page }) => {
 
 test('an address naming no route opens the home feed', async ({ page }) => {
   await page.goto('/#/pages/not/a/route')
-  await expect.poll(() => topRoute(page)).toBe('pages/ruvev/index/index')
+  await expectFeed(page)
 })
