@@ -17,7 +17,7 @@ function setup(opts: { token?: boolean; items?: number; report?: (b: unknown) =>
       getEpisodePlayTimeByEpisodeId: vi.fn(async () => opts.playTime ?? { code: 200, data: null }),
     },
     hasToken: () => opts.token ?? true,
-    seriesOf: () => ({ id: '1', name: '逆袭', categories: [], episodeCount: 8, brief: '', icpcode: '', shortPlaysAttr: { likeCount: 0, favoriteCount: 0, commentCount: 0 } }),
+    seriesOf: () => ({ id: '1', name: '逆袭', categories: [], episodeCount: 8, brief: '', icpcode: '', coverImageUrl: '', shortPlaysAttr: { likeCount: 0, favoriteCount: 0, commentCount: 0 } }),
     onCurrentChanged: vi.fn(),
     onNoNext: vi.fn(),
     pushLogin: vi.fn(),

@@ -266,9 +266,19 @@ export class PlayerCore {
     this.active = false
   }
 
+  /** The whole list is about to be replaced: nothing kept for the old indices survives. */
+  reset(): void {
+    this.changePending = -1
+    this.stopTick()
+    this.clearTimers()
+    this.pendingSeek.clear()
+    this.restoring.clear()
+  }
+
   unload(): void {
     this.changePending = -1
     this.hide()
+    for (const h of this.handles.values()) h.pause()
     this.handles.clear()
   }
 
