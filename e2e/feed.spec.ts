@@ -188,7 +188,9 @@ test.describe('home feed', () => {
     await control.youth('dev-youth-e2e', '1234')
     await page.goto('/')
     await expectTop(page, 'pages/ruvev/youth/youthIndex')
-    expect(await control.calls('/zelapi/noLogin/selectShortPlayDetail')).toHaveLength(0)
+    // nothing of the feed plays behind the youth home
+    await expect(page.locator('video')).toHaveCount(0)
+    expect(await control.calls('/zelapi/noLogin/getShortPlaysAttrByEpisodeId')).toHaveLength(0)
   })
 
   test('a youth check without answer loads the feed and a later check finding youth mode relaunches at the youth home', async ({ page, control }) => {

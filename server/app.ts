@@ -3,6 +3,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { HANDLED, parseBody, readBody, Reply, send, type Router } from './kit'
+import { sendCompressed } from './compress'
 import { dramaRoutes } from './drama/api'
 import { createDramaState, seriesById } from './drama/state'
 import { avatarSvg, coverSvg, seedSeries } from './drama/seed'
@@ -217,6 +218,7 @@ export function createDemoServer(opts: DemoServerOptions = {}) {
     const size = statSync(target).size
     const type = TYPES[extname(target)] ?? 'application/octet-stream'
     const cache = target.includes(`${join(root, 'assets')}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
+    if (sendCompressed(req, res, target, type, cache)) return
     const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '')
     if (range) {
       const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]))

@@ -35,6 +35,7 @@ export interface SeriesInfo {
   episodeCount: number
   brief: string
   icpcode: string
+  coverImageUrl: string
   shortPlaysAttr: SeriesCounts
 }
 
@@ -131,6 +132,7 @@ export function parseSeries(raw: unknown): SeriesInfo | undefined {
     episodeCount: count(raw.episodeCount),
     brief: text(raw.brief),
     icpcode: text(raw.icpcode),
+    coverImageUrl: text(raw.coverImageUrl),
     shortPlaysAttr: parseCounts(raw.shortPlaysAttr),
   }
 }

@@ -190,7 +190,9 @@ describe('after the load', () => {
     answers.shift()!(undefined)
     await loading
     t.feed.core.changeTo(1)
+    t.clock.advance(300)
     t.feed.core.changeTo(2)
+    t.clock.advance(300)
     answers[1](undefined)
     await settle()
     expect(t.feed.feed.series?.name).toBe('剧3')

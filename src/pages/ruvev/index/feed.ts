@@ -179,14 +179,17 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
       void env.relaunch('/' + FEED_ROUTE)
     })
     try {
+      // The first page is asked for while the youth check runs (one round trip less at a cold
+      // start); it is shown only once the check found youth mode off.
+      const firstPage = env.api.getShortPlayDetail({ page: 1, orderBy: 1, index: 1, size: SERIES_PAGE_SIZE })
+      firstPage.catch(() => undefined)
       if (!env.appData.passCheckYouth) {
         if (await youthCheck()) return removeNetworkListener()
         env.appData.passCheckYouth = true
       }
       if (unloaded) return
       token = env.readLogin()
-      const first = await env.api.getShortPlayDetail({ page: 1, orderBy: 1, index: 1, size: SERIES_PAGE_SIZE })
-      const paged = readPaged(first)
+      const paged = readPaged(await firstPage)
       // Nothing to show: the listener stays so a connected network relaunches the page.
       if (!paged || unloaded) return
       feed.total = paged.totalElements

@@ -79,6 +79,8 @@ export interface InteractionHooks {
   countsOf(item: EpisodeItem): SeriesCounts | undefined
   current(): EpisodeItem | undefined
   stopAndLogin(): void
+  /** A 401 to the action query; the detail player waits a moment before the login page. */
+  actionsRefused?(): void
   toast(message: string): void
 }
 
@@ -105,7 +107,8 @@ export class Interactions {
     } catch {
       return
     }
-    if (this.refusedLogin(answer) || codeOf(answer) !== 200) return
+    if (codeOf(answer) === 401) return (this.hooks.actionsRefused ?? this.hooks.stopAndLogin)()
+    if (codeOf(answer) !== 200) return
     const s = actionState(isRecord(answer) ? answer.data : undefined)
     item.liked = s.liked
     item.favorited = s.favorited

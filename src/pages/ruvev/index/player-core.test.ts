@@ -17,7 +17,7 @@ function setup(opts: { token?: boolean; items?: number; report?: (b: unknown) =>
       getEpisodePlayTimeByEpisodeId: vi.fn(async () => opts.playTime ?? { code: 200, data: null }),
     },
     hasToken: () => opts.token ?? true,
-    seriesOf: () => ({ id: '1', name: '逆袭', categories: [], episodeCount: 8, brief: '', icpcode: '', shortPlaysAttr: { likeCount: 0, favoriteCount: 0, commentCount: 0 } }),
+    seriesOf: () => ({ id: '1', name: '逆袭', categories: [], episodeCount: 8, brief: '', icpcode: '', coverImageUrl: '', shortPlaysAttr: { likeCount: 0, favoriteCount: 0, commentCount: 0 } }),
     onCurrentChanged: vi.fn(),
     onNoNext: vi.fn(),
     pushLogin: vi.fn(),
@@ -179,9 +179,24 @@ describe('events and timers', () => {
     expect(state.current).toBe(0)
     clock.advance(1)
     expect(state.current).toBe(1)
+    core.onPlaying(1)
     expect(hooks.onCurrentChanged).toHaveBeenCalledWith(1)
     core.onEnded(1)
     expect(hooks.onNoNext).toHaveBeenCalledWith(1)
+  })
+
+  it('the requests for a new current item wait for its first frames, at most 300 ms, and a skipped item gets none', () => {
+    const { core, clock, hooks } = setup({ items: 4 })
+    core.changeTo(1)
+    core.changeTo(2)
+    expect(hooks.onCurrentChanged).not.toHaveBeenCalled()
+    core.onPlaying(2)
+    expect(hooks.onCurrentChanged.mock.calls).toEqual([[2]])
+    core.changeTo(3)
+    clock.advance(299)
+    expect(hooks.onCurrentChanged).toHaveBeenCalledTimes(1)
+    clock.advance(1)
+    expect(hooks.onCurrentChanged.mock.calls).toEqual([[2], [3]])
   })
 
   it('hiding clears the scrub and resume timers and the tick', () => {

@@ -20,6 +20,8 @@ export const ADVANCE_DELAY_MS = 500
 export const SCRUB_PLAY_DELAY_MS = 200
 export const RESUME_THRESHOLD_S = 5
 export const COMPLETION_PERCENT = 90
+/** The page's requests for a new current item wait for its first frames, at most this long. */
+export const CHANGE_WORK_DELAY_MS = 300
 
 export interface PlayerApi {
   addShortPlayRecord(body: unknown): Promise<unknown>
@@ -67,10 +69,12 @@ export interface PlayerState {
   dragging: boolean
   dragStartX: number
   dragStartRatio: number
+  /** The first item has shown its first frames; the neighbours may load now. */
+  started: boolean
 }
 
 export function createPlayerState(): PlayerState {
-  return { items: [], current: 0, muted: false, dragging: false, dragStartX: 0, dragStartRatio: 0 }
+  return { items: [], current: 0, muted: false, dragging: false, dragStartX: 0, dragStartRatio: 0, started: false }
 }
 
 export function clamp(v: number, lo: number, hi: number): number {
@@ -115,6 +119,7 @@ export class PlayerCore {
   /** Items whose new element must first go back to the kept position. */
   private restoring = new Set<number>()
   private active = true
+  private changePending = -1
 
   constructor(
     readonly state: PlayerState,
@@ -235,8 +240,18 @@ export class PlayerCore {
     this.pauseCurrent()
     this.clearTimers()
     this.state.current = index
-    this.hooks.onCurrentChanged(index)
+    // Play first: the page's requests for the new item wait until it is playing (or a short
+    // while), so they do not hold up its start on a slow phone.
     this.playCurrent()
+    this.changePending = index
+    this.later(() => this.flushChange(), CHANGE_WORK_DELAY_MS)
+  }
+
+  private flushChange(): void {
+    const index = this.changePending
+    if (index < 0) return
+    this.changePending = -1
+    if (index === this.state.current) this.hooks.onCurrentChanged(index)
   }
 
   show(): void {
@@ -245,13 +260,25 @@ export class PlayerCore {
   }
 
   hide(): void {
+    this.flushChange()
     this.pauseCurrent()
     this.clearTimers()
     this.active = false
   }
 
+  /** The whole list is about to be replaced: nothing kept for the old indices survives. */
+  reset(): void {
+    this.changePending = -1
+    this.stopTick()
+    this.clearTimers()
+    this.pendingSeek.clear()
+    this.restoring.clear()
+  }
+
   unload(): void {
+    this.changePending = -1
     this.hide()
+    for (const h of this.handles.values()) h.pause()
     this.handles.clear()
   }
 
@@ -389,6 +416,10 @@ export class PlayerCore {
   onPlaying(n: number): void {
     const item = this.state.items[n]
     if (item) item.loading = false
+    if (n === this.state.current) {
+      this.state.started = true
+      if (this.changePending === n) this.flushChange()
+    }
   }
 
   onPause(n: number): void {
@@ -433,7 +464,11 @@ export class PlayerCore {
     item.error = true
     item.loading = false
     item.playing = false
-    if (n === this.state.current) this.stopTick()
+    if (n === this.state.current) {
+      this.stopTick()
+      // a broken first episode must not keep the neighbours from loading
+      this.state.started = true
+    }
   }
 
   onWaiting(n: number): void {

@@ -1,0 +1,251 @@
+// Home feed speed and memory on an emulated phone network, against the demo back end.
+// Run after `npm run build`: `node bench/feed.mjs` (or `npm run bench:feed`). Prints a table;
+// it never fails on a time.
+import { spawn, execSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const SWIPES = Number(process.env.SWIPES ?? 30)
+const LONG_RUN = Number(process.env.LONG_RUN ?? 200)
+const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8), uploadThroughput: (750e3 / 8) }
+const CPU = 4
+
+function browserPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
+  } catch {
+    return '/usr/bin/chromium'
+  }
+}
+
+function startServer() {
+  return new Promise((ok, fail) => {
+    const child = spawn(process.execPath, [`${root}node_modules/tsx/dist/cli.mjs`, 'server/main.ts'], {
+      cwd: root, env: { ...process.env, PORT: '0' }, stdio: ['ignore', 'pipe', 'inherit'],
+    })
+    child.stdout.on('data', (d) => {
+      const m = /(http:\/\/127\.0\.0\.1:\d+)/.exec(String(d))
+      if (m) ok({ url: m[1], child })
+    })
+    child.on('exit', (code) => fail(new Error('demo server exited with ' + code)))
+  })
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length ? (s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2) : NaN
+}
+
+// Marks, in the page's own clock: the first frame of every new video element, every
+// `playing` event, the last touch event of a gesture and the first new frame after it.
+const PROBE = () => {
+  const marks = (window.__marks = { firstFrame: {}, playing: [], touchEnd: [], frameAfterSwipe: [] })
+  const watch = (v) => {
+    if (v.__probed) return
+    v.__probed = true
+    const once = () => v.requestVideoFrameCallback((now) => {
+      if (!(v.id in marks.firstFrame)) marks.firstFrame[v.id] = now
+    })
+    once()
+  }
+  new MutationObserver(() => document.querySelectorAll('video').forEach(watch)).observe(document, { childList: true, subtree: true })
+  document.addEventListener('playing', (e) => marks.playing.push({ id: e.target.id, t: performance.now() }), true)
+  document.addEventListener('touchend', () => {
+    const t = performance.now()
+    marks.touchEnd.push(t)
+    const want = window.__expect
+    const v = want && document.getElementById(want)
+    if (v) v.requestVideoFrameCallback((now) => marks.frameAfterSwipe.push({ id: want, t: now - t }))
+  }, true)
+}
+
+const BARE = (clips) => `<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1">
+<style>html,body{margin:0;height:100%;overflow:hidden;background:#000}#track{position:absolute;inset:0}
+video{position:absolute;left:0;width:100%;height:100%;object-fit:contain;background:#000}</style></head><body><div id="track"></div>
+<script>
+const clips = ${JSON.stringify(clips)}; const H = innerHeight; let cur = 0; const els = [];
+for (let k = 0; k < 3; k++) { const v = document.createElement('video'); v.playsInline = true; v.preload = 'auto'; document.getElementById('track').append(v); els.push(v) }
+function place() {
+  for (let i = Math.max(0, cur - 1); i <= cur + 1; i++) {
+    const v = els[i % 3]; v.id = 'video' + i; v.style.top = i * H + 'px'
+    const src = clips[i % clips.length]; if (v.dataset.src !== src + i) { v.dataset.src = src + i; v.src = src }
+  }
+  document.getElementById('track').style.transform = 'translateY(' + (-cur * H) + 'px)'
+}
+place(); els[0].play()
+let y0 = 0
+addEventListener('touchstart', (e) => { y0 = e.touches[0].clientY })
+addEventListener('touchend', (e) => {
+  const dy = e.changedTouches[0].clientY - y0
+  if (Math.abs(dy) < 60) return
+  els[cur % 3].pause(); cur = Math.max(0, cur + (dy < 0 ? 1 : -1)); els[cur % 3].play(); place()
+})
+</script></body></html>`
+
+async function swipe(cdp, dy = -420) {
+  const x = 200, y0 = dy < 0 ? 620 : 220
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
+  for (let i = 1; i <= 6; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + (dy * i) / 6 }] })
+    await new Promise((r) => setTimeout(r, 16))
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+async function newPhone(browser, login) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const errors = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await page.addInitScript(PROBE)
+  if (login) {
+    await page.addInitScript((u) => {
+      localStorage.setItem('user-store', '\u0001' + JSON.stringify(JSON.stringify({ userInfo: u })))
+    }, login)
+  }
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+  return { context, page, cdp, errors }
+}
+
+/**
+ * Swipes `n` times, waiting each time for the next episode to play, and answers the delays.
+ * At the end of the loaded items the direction turns, so every swipe plays an episode.
+ */
+async function swipeRun(page, cdp, n, settleMs) {
+  const toPlaying = []
+  const toFrame = []
+  let cur = 0
+  let dir = 1
+  let end = Infinity
+  let misses = 0
+  for (let i = 1; i <= n && misses < 5; i++) {
+    if (cur + dir < 0 || cur + dir >= end) dir = -dir
+    const id = 'video' + (cur + dir)
+    await page.evaluate((want) => { window.__expect = want }, id)
+    const before = await page.evaluate(() => window.__marks.playing.length)
+    await swipe(cdp, dir < 0 ? 420 : -420)
+    const got = await page.waitForFunction(([want, from]) => {
+      const m = window.__marks
+      const p = m.playing.slice(from).find((x) => x.id === want)
+      const f = m.frameAfterSwipe.find((x) => x.id === want)
+      return p && f ? { playing: p.t - m.touchEnd[m.touchEnd.length - 1], frame: f.t } : null
+    }, [id, before], { timeout: 5000 }).then((h) => h.jsonValue()).catch(() => null)
+    await page.evaluate(() => { window.__marks.frameAfterSwipe = [] })
+    if (!got) {
+      // no item beyond this one: turn and count this swipe again
+      end = cur + 1
+      misses++
+      i--
+      continue
+    }
+    cur += dir
+    toPlaying.push(got.playing)
+    toFrame.push(got.frame)
+    await page.waitForTimeout(settleMs)
+  }
+  return { toPlaying, toFrame, cur }
+}
+
+const fmt = (v, unit = 'ms') => (Number.isFinite(v) ? `${Math.round(v * 10) / 10} ${unit}` : 'n/a')
+
+async function main() {
+  if (!existsSync(`${root}dist/index.html`)) throw new Error('no build: run `npm run build` first')
+  const { url, child } = await startServer()
+  const browser = await chromium.launch({ executablePath: browserPath(), args: ['--autoplay-policy=no-user-gesture-required', '--no-sandbox'] })
+  const rows = []
+  try {
+    await fetch(url + '/__control/reset', { method: 'POST', body: '{}' })
+    const login = (await (await fetch(url + '/zelapi/noLogin/checkLoginCode', {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800138000', loginCode: '1234' }),
+    })).json()).data
+
+    // --- cold start ---
+    const feed = await newPhone(browser, login)
+    await feed.page.goto(url + '/', { waitUntil: 'commit' })
+    const first = await feed.page.waitForFunction(() => window.__marks.firstFrame.video0, null, { timeout: 30000 }).then((h) => h.jsonValue())
+    await feed.page.waitForTimeout(2500)
+    if (process.env.TRACE) {
+      console.log(await feed.page.evaluate(() => performance.getEntriesByType('resource').map((e) => `${Math.round(e.startTime)}-${Math.round(e.responseEnd)} ${e.name.replace(location.origin, '')}`).join('\n')))
+    }
+    const log = await (await fetch(url + '/__control/log', { method: 'POST', body: '{}' })).json()
+    const named = new Set(['/zelapi/noLogin/checkYouthModel', '/zelapi/noLogin/selectShortPlayDetail', '/zelapi/noLogin/getShortPlaysAttrByEpisodeId',
+      '/zelapi/login/getUserActions', '/zelapi/login/getEpisodePlayTimeByEpisodeId'])
+    const apiCalls = log.filter((r) => r.path.startsWith('/zelapi') && r.path !== '/zelapi/noLogin/checkLoginCode')
+    const extra = apiCalls.filter((r) => !named.has(r.path)).map((r) => r.path)
+    rows.push(['cold start to first frame', fmt(first), '≤ 2000 ms'])
+    rows.push(['cold-start API calls', `${apiCalls.length} (${extra.length ? 'extra: ' + extra.join(', ') : 'all named by the load sequence'})`, `≤ ${named.size}, none beyond the load sequence`])
+
+    // --- swipes: feed ---
+    const f = await swipeRun(feed.page, feed.cdp, SWIPES, 1500)
+
+    // --- swipes: bare page, same clips, same conditions ---
+    const clips = [1, 2, 3, 4, 5, 6, 1, 2, 3, 4].map((n) => `/media/video/clip${n}.mp4`)
+    const bare = await newPhone(browser, null)
+    await bare.page.route(url + '/__bare.html', (r) => r.fulfill({ contentType: 'text/html', body: BARE(clips) }))
+    await bare.page.goto(url + '/__bare.html')
+    await bare.page.waitForFunction(() => window.__marks.firstFrame.video0, null, { timeout: 30000 })
+    await bare.page.waitForTimeout(2500)
+    const b = await swipeRun(bare.page, bare.cdp, SWIPES, 1500)
+    await bare.context.close()
+
+    const ratio = median(f.toFrame) / median(b.toFrame)
+    rows.push([`swipe end → next playing, median of ${f.toPlaying.length}`, fmt(median(f.toPlaying)), '≤ 50 ms'])
+    rows.push(['  bare page, same run', fmt(median(b.toPlaying)), '(reference)'])
+    rows.push(['swipe end → first new frame, feed', fmt(median(f.toFrame)), ''])
+    rows.push(['  bare page, same run', fmt(median(b.toFrame)), ''])
+    rows.push(['  ratio feed / bare', fmt(ratio, '×'), '≤ 1.25'])
+
+    // --- long run: bouncing through the loaded items ---
+    const p = feed.page
+    await feed.cdp.send('HeapProfiler.enable')
+    const measure = async () => {
+      await feed.cdp.send('HeapProfiler.collectGarbage')
+      const dom = await p.evaluate(() => document.getElementsByTagName('*').length)
+      const { metrics } = await feed.cdp.send('Performance.getMetrics')
+      const heap = metrics.find((m) => m.name === 'JSHeapUsedSize').value
+      const videos = await p.evaluate(() => document.querySelectorAll('video').length)
+      return { dom, heap, videos }
+    }
+    await feed.cdp.send('Performance.enable')
+    let done = SWIPES
+    let dir = -1
+    let at10
+    const current = () => p.evaluate(() => Number([...document.querySelectorAll('.slide')].map((s) => s.getAttribute('data-index')).sort((a, z) => a - z)[1] ?? 0))
+    while (done < LONG_RUN) {
+      const before = await current()
+      await swipe(feed.cdp, dir * 420)
+      done++
+      await p.waitForTimeout(260)
+      const after = await current()
+      if (after === before) dir = -dir
+      if (done === SWIPES + 10 || (!at10 && done >= 10)) at10 ??= await measure()
+    }
+    const end = await measure()
+    rows.push([`<video> elements after ${done} swipes`, String(end.videos), '≤ 3'])
+    rows.push(['DOM elements, after 10 swipes → end', `${at10.dom} → ${end.dom} (${fmt(((end.dom - at10.dom) / at10.dom) * 100, '%')})`, 'within ±10 %'])
+    rows.push(['JS heap growth after GC', fmt((end.heap - at10.heap) / 1048576, 'MB'), '≤ 30 MB'])
+    rows.push(['page errors', String(feed.errors.length), '0'])
+    await feed.context.close()
+  } finally {
+    await browser.close()
+    child.kill('SIGTERM')
+  }
+
+  const w = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length), ['figure', 'measured', 'target'][i].length))
+  const line = (r) => r.map((c, i) => c.padEnd(w[i])).join(' │ ')
+  console.log(`\nhome feed: Chromium, 390×844 touch, ${NETWORK.latency} ms latency, 1.6 Mbps down, 750 Kbps up, CPU ×${CPU}\n`)
+  console.log(line(['figure', 'measured', 'target']))
+  console.log(w.map((n) => '─'.repeat(n)).join('─┼─'))
+  for (const r of rows) console.log(line(r))
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exitCode = 1
+})
