@@ -117,7 +117,7 @@ async function newPhone(browser, login) {
  * Swipes `n` times, waiting each time for the next episode to play, and answers the delays.
  * At the end of the loaded items the direction turns, so every swipe plays an episode.
  */
-async function swipeRun(page, cdp, n, settleMs) {
+async function swipeRun(page, cdp, n, settleMs, after10 = async () => undefined) {
   const toPlaying = []
   const toFrame = []
   let cur = 0
@@ -147,6 +147,7 @@ async function swipeRun(page, cdp, n, settleMs) {
     cur += dir
     toPlaying.push(got.playing)
     toFrame.push(got.frame)
+    if (toPlaying.length === 10) await after10()
     await page.waitForTimeout(settleMs)
   }
   return { toPlaying, toFrame, cur }
@@ -181,8 +182,21 @@ async function main() {
     rows.push(['cold start to first frame', fmt(first), '≤ 2000 ms'])
     rows.push(['cold-start API calls', `${apiCalls.length} (${extra.length ? 'extra: ' + extra.join(', ') : 'all named by the load sequence'})`, `≤ ${named.size}, none beyond the load sequence`])
 
+    // memory and DOM: measured after 10 swipes and again at the end
+    await feed.cdp.send('HeapProfiler.enable')
+    const p = feed.page
+    const measure = async () => {
+      await feed.cdp.send('HeapProfiler.collectGarbage')
+      const dom = await p.evaluate(() => document.getElementsByTagName('*').length)
+      const { metrics } = await feed.cdp.send('Performance.getMetrics')
+      const heap = metrics.find((m) => m.name === 'JSHeapUsedSize').value
+      const videos = await p.evaluate(() => document.querySelectorAll('video').length)
+      return { dom, heap, videos }
+    }
+    await feed.cdp.send('Performance.enable')
+    let at10
     // --- swipes: feed ---
-    const f = await swipeRun(feed.page, feed.cdp, SWIPES, 1500)
+    const f = await swipeRun(feed.page, feed.cdp, SWIPES, 1500, async () => { at10 = await measure() })
 
     // --- swipes: bare page, same clips, same conditions ---
     const clips = [1, 2, 3, 4, 5, 6, 1, 2, 3, 4].map((n) => `/media/video/clip${n}.mp4`)
@@ -202,21 +216,9 @@ async function main() {
     rows.push(['  ratio feed / bare', fmt(ratio, '×'), '≤ 1.25'])
 
     // --- long run: bouncing through the loaded items ---
-    const p = feed.page
-    await feed.cdp.send('HeapProfiler.enable')
-    const measure = async () => {
-      await feed.cdp.send('HeapProfiler.collectGarbage')
-      const dom = await p.evaluate(() => document.getElementsByTagName('*').length)
-      const { metrics } = await feed.cdp.send('Performance.getMetrics')
-      const heap = metrics.find((m) => m.name === 'JSHeapUsedSize').value
-      const videos = await p.evaluate(() => document.querySelectorAll('video').length)
-      return { dom, heap, videos }
-    }
-    await feed.cdp.send('Performance.enable')
     let done = SWIPES
     let dir = -1
-    let at10
-    const current = () => p.evaluate(() => Number([...document.querySelectorAll('.slide')].map((s) => s.getAttribute('data-index')).sort((a, z) => a - z)[1] ?? 0))
+    const current = () => p.evaluate(() => Number(document.querySelector('.swiper')?.getAttribute('data-current') ?? 0))
     while (done < LONG_RUN) {
       const before = await current()
       await swipe(feed.cdp, dir * 420)
@@ -224,7 +226,6 @@ async function main() {
       await p.waitForTimeout(260)
       const after = await current()
       if (after === before) dir = -dir
-      if (done === SWIPES + 10 || (!at10 && done >= 10)) at10 ??= await measure()
     }
     const end = await measure()
     rows.push([`<video> elements after ${done} swipes`, String(end.videos), '≤ 3'])
