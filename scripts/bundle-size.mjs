@@ -1,18 +1,30 @@
-// Prints the gzip size of the JavaScript the entry page loads, and fails above the budget.
-import { readFileSync, readdirSync } from 'node:fs'
+// Prints the gzip size of the JavaScript the entry page (the home feed) loads: the app's
+// entry chunk, the feed page's chunk and everything both import statically. Fails above
+// the budget.
+import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
 const BUDGET_KB = 100
+const ENTRY_PAGE = 'src/pages/ruvev/index/index.vue'
 const dist = new URL('../dist/', import.meta.url).pathname
-const html = readFileSync(join(dist, 'index.html'), 'utf8')
-const scripts = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="\.?\/?([^"]+\.js)"/g)].map((m) => m[1])
-const gz = (f) => gzipSync(readFileSync(join(dist, f))).length
-const total = [...new Set(scripts)].reduce((n, f) => n + gz(f), 0)
-const kb = (total / 1024).toFixed(1)
-const chunks = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).length
-console.log(`entry JS: ${kb} KB gzip (budget ${BUDGET_KB} KB) across ${scripts.length} files; ${chunks} chunks in all`)
+const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
+
+function closure(key, seen = new Set()) {
+  const chunk = manifest[key]
+  if (!chunk || seen.has(chunk.file)) return seen
+  seen.add(chunk.file)
+  for (const imp of chunk.imports ?? []) closure(imp, seen)
+  return seen
+}
+
+const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+const files = closure(ENTRY_PAGE, closure(entryKey))
+const total = [...files].reduce((n, f) => n + gzipSync(readFileSync(join(dist, f))).length, 0)
+const chunks = Object.values(manifest).filter((c) => c.file.endsWith('.js')).length
+console.log(`entry page JS: ${(total / 1024).toFixed(1)} KB gzip (budget ${BUDGET_KB} KB) in ${files.size} files; ${chunks} chunks in all`)
+if (!manifest[ENTRY_PAGE]) console.log(`(${ENTRY_PAGE} is not built: the figure is the app shell alone)`)
 if (total > BUDGET_KB * 1024) {
-  console.error(`entry JS is over its budget of ${BUDGET_KB} KB gzip`)
+  console.error(`the entry page's JavaScript is over its budget of ${BUDGET_KB} KB gzip`)
   process.exit(1)
 }
