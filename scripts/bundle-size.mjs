@@ -1,26 +1,13 @@
 // Prints the gzip size of the JavaScript the entry page (the home feed) loads: the app's
 // entry chunk, the feed page's chunk and everything both import statically. Fails above
 // the budget.
-import { readFileSync } from 'node:fs'
-import { gzipSync } from 'node:zlib'
-import { join } from 'node:path'
+import { closure, entryKey, gzipBytes, manifest } from './manifest.mjs'
 
 const BUDGET_KB = 100
 const ENTRY_PAGE = 'src/pages/ruvev/index/index.vue'
-const dist = new URL('../dist/', import.meta.url).pathname
-const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
 
-function closure(key, seen = new Set()) {
-  const chunk = manifest[key]
-  if (!chunk || seen.has(chunk.file)) return seen
-  seen.add(chunk.file)
-  for (const imp of chunk.imports ?? []) closure(imp, seen)
-  return seen
-}
-
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
 const files = closure(ENTRY_PAGE, closure(entryKey))
-const total = [...files].reduce((n, f) => n + gzipSync(readFileSync(join(dist, f))).length, 0)
+const total = [...files].reduce((n, f) => n + gzipBytes(f), 0)
 const chunks = Object.values(manifest).filter((c) => c.file.endsWith('.js')).length
 console.log(`entry page JS: ${(total / 1024).toFixed(1)} KB gzip (budget ${BUDGET_KB} KB) in ${files.size} files; ${chunks} chunks in all`)
 if (!manifest[ENTRY_PAGE]) console.log(`(${ENTRY_PAGE} is not built: the figure is the app shell alone)`)
