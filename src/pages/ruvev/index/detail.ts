@@ -8,16 +8,20 @@ import { idValue, isRecord, parseEpisodes, parseSeries, readPaged, type Id, type
 import { createCommentPanel, Interactions, type InteractionApi } from './interactions'
 import { createPlayerState, PlayerCore, realClock, type Clock, type PlayerApi } from './player-core'
 import { shouldLoadMore, EPISODE_PAGE_SIZE } from './feed'
+import type { ShortPlayApi } from '@/api/use-short-play-api'
 
 export const LOGIN_PUSH_DELAY_MS = 1000
 
-export interface DetailApi extends PlayerApi, InteractionApi {
-  getShortPlaysAttrByEpisodeIdDo(body: unknown): Promise<unknown>
-  getShortPlayEpisodeByEid(body: unknown): Promise<unknown>
-  getShortPlayDetail(body: unknown): Promise<unknown>
-  selectShortPlayEpisodesByShortPlayIdPlayIdDo(body: unknown): Promise<unknown>
-  getNextShortPlayEpisodes(body: unknown): Promise<unknown>
-}
+export type DetailApi = PlayerApi &
+  InteractionApi &
+  Pick<
+    ShortPlayApi,
+    | 'getShortPlaysAttrByEpisodeIdDo'
+    | 'getShortPlayEpisodeByEid'
+    | 'getShortPlayDetail'
+    | 'selectShortPlayEpisodesByShortPlayIdPlayIdDo'
+    | 'getNextShortPlayEpisodes'
+  >
 
 export interface DetailEnv {
   api: DetailApi

@@ -6,6 +6,7 @@
 import { firstEpisodes, idText, isRecord, parseEpisodes, parseSeries, readPaged, type EpisodeItem, type SeriesCounts, type SeriesInfo } from './episode-item'
 import { createCommentPanel, Interactions, type InteractionApi } from './interactions'
 import { createPlayerState, PlayerCore, type Clock, type PlayerApi } from './player-core'
+import type { ShortPlayApi } from '@/api/use-short-play-api'
 
 export const YOUTH_RETRY_MS = 3000
 export const SERIES_PAGE_SIZE = 10
@@ -15,12 +16,9 @@ export const YOUTH_HOME = '/pages/ruvev/youth/youthIndex'
 export const DETAIL_PAGE = '/pages/ruvev/index/videoDetail'
 export const SEARCH_PAGE = '/pages/ruvev/love/love'
 
-export interface FeedApi extends PlayerApi, InteractionApi {
-  checkYouthModel(body: unknown): Promise<unknown>
-  getShortPlayDetail(body: unknown): Promise<unknown>
-  getShortPlaysAttrByEpisodeIdDo(body: unknown): Promise<unknown>
-  selectShortPlayEpisodesByShortPlayIdPlayIdDo(body: unknown): Promise<unknown>
-}
+export type FeedApi = PlayerApi &
+  InteractionApi &
+  Pick<ShortPlayApi, 'checkYouthModel' | 'getShortPlayDetail' | 'getShortPlaysAttrByEpisodeIdDo' | 'selectShortPlayEpisodesByShortPlayIdPlayIdDo'>
 
 export interface FeedEnv {
   api: FeedApi

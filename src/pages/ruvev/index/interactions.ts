@@ -3,6 +3,7 @@
  * Every call is a login call; a 401 answer stops the video and opens the login page.
  */
 import { codeOf, count, idText, idValue, isRecord, readPaged, text, type EpisodeItem, type Id, type SeriesCounts } from './episode-item'
+import type { ShortPlayApi } from '@/api/use-short-play-api'
 
 export const COMMENT_PAGE_SIZE = 5
 export const PANEL_HEIGHT = 500
@@ -12,13 +13,10 @@ export const EMOJI: readonly string[] = [
   0x1f60c, 0x1f60d, 0x1f618, 0x1f617, 0x1f619, 0x1f61a, 0x1f60b,
 ].map((c) => String.fromCodePoint(c))
 
-export interface InteractionApi {
-  getUserActions(body: unknown): Promise<unknown>
-  addUserAction(body: unknown): Promise<unknown>
-  getOrvComments(body: unknown): Promise<unknown>
-  saveOrvComment(body: unknown): Promise<unknown>
-  addOrvCommentUserAction(body: unknown): Promise<unknown>
-}
+export type InteractionApi = Pick<
+  ShortPlayApi,
+  'getUserActions' | 'addUserAction' | 'getOrvComments' | 'saveOrvComment' | 'addOrvCommentUserAction'
+>
 
 export interface CommentRecord {
   id: Id

@@ -12,6 +12,7 @@ import type { VideoHandle } from '@/platform/video'
 import { soundAllowed } from '@/platform/video'
 import { codeOf, isRecord, type EpisodeItem, type SeriesInfo } from './episode-item'
 import { findEntry, readHistory, saveEntry, type WatchHistoryEntry } from './watch-history'
+import type { ShortPlayApi } from '@/api/use-short-play-api'
 
 export const TICK_MS = 10000
 export const SYNC_MS = 30000
@@ -23,10 +24,8 @@ export const COMPLETION_PERCENT = 90
 /** The page's requests for a new current item wait for its first frames, at most this long. */
 export const CHANGE_WORK_DELAY_MS = 300
 
-export interface PlayerApi {
-  addShortPlayRecord(body: unknown): Promise<unknown>
-  getEpisodePlayTimeByEpisodeId(body: unknown): Promise<unknown>
-}
+/** The calls of the player pages' call set that each part of the machinery uses. */
+export type PlayerApi = Pick<ShortPlayApi, 'addShortPlayRecord' | 'getEpisodePlayTimeByEpisodeId'>
 
 export interface Clock {
   now(): number
