@@ -25,16 +25,19 @@ export interface EpisodeRef {
   raw: string | number
 }
 
-function text(v: unknown): string {
+/** A text field; a finite number reads as its digits, anything else as ''. */
+export function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
-function count(v: unknown): number {
+/** A count that is missing or no number reads as 0. */
+export function count(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
 }
 
-function categoriesOf(v: unknown): string[] {
+/** Category names from a list of names or {name} records, or one comma-separated text. */
+export function categoriesOf(v: unknown): string[] {
   if (Array.isArray(v)) return v.map((c) => (typeof c === 'object' && c !== null ? text((c as { name?: unknown }).name) : text(c))).filter(Boolean)
   // Some answers carry the categories as one comma-separated text.
   if (typeof v === 'string') return v.split(/[,，]/).map((s) => s.trim()).filter(Boolean)

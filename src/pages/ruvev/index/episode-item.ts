@@ -1,4 +1,5 @@
 /** Episode items of the player swipers and the small parsers that read the back end's records. */
+import { categoriesOf, count, text } from '@/api/series-record'
 
 /** Ids go back to the back end as they came (number or text) and are compared as text. */
 export type Id = string | number
@@ -59,15 +60,7 @@ export function sameId(a: unknown, b: unknown): boolean {
   return x !== '' && x === idText(b)
 }
 
-export function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
-/** A count that is missing or no number reads as 0. */
-export function count(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
-}
+export { count, text }
 
 /** An episode record with a playable first source, or undefined. */
 export function parseEpisode(raw: unknown, now = Date.now()): EpisodeItem | undefined {
@@ -120,15 +113,10 @@ export function parseCounts(raw: unknown): SeriesCounts {
 
 export function parseSeries(raw: unknown): SeriesInfo | undefined {
   if (!isRecord(raw)) return undefined
-  const categories = Array.isArray(raw.categories)
-    ? raw.categories.map(text).filter(Boolean)
-    : typeof raw.categories === 'string' && raw.categories
-      ? raw.categories.split(/[,，]/).filter(Boolean)
-      : []
   return {
     id: idText(raw.id),
     name: text(raw.name),
-    categories,
+    categories: categoriesOf(raw.categories),
     episodeCount: count(raw.episodeCount),
     brief: text(raw.brief),
     icpcode: text(raw.icpcode),
