@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import '@/testing/store-session'
 import { fakeFetch } from '@/testing/http-fake'
 import { clearRecorders, pushes, toasts } from '@/testing/recorders'
 import { resetStorageBackendForTests } from '@/platform/storage'

@@ -2,8 +2,7 @@ import { config } from '@/app/config'
 import { isTransportFailure, parseJson, request as httpRequest, type TransportFailure } from '@/platform/http'
 import { appendQuery, buildQuery } from '@/platform/query'
 import { showToast } from '@/platform/ui'
-import { useUserStore } from '@/stores/modules/user'
-import { pushLoginPage } from './login-redirect'
+import { clientSession } from './client-session'
 
 /** The short-drama envelope. */
 export interface DramaEnvelope<T = unknown> {
@@ -59,8 +58,8 @@ export const DramaClient = {
       'X-Platform': config.platformTag,
       ...opts.headers,
     }
-    const token = useUserStore().userInfo?.token
-    if (typeof token === 'string' && token) headers.ZelAuthorization = 'Bearer ' + token
+    const token = clientSession().dramaToken()
+    if (token) headers.ZelAuthorization = 'Bearer ' + token
 
     let res
     try {
@@ -81,7 +80,7 @@ export const DramaClient = {
       // An expired token may come as the HTTP status or as the envelope's code.
       const status = res.statusCode >= 200 && res.statusCode <= 299 ? 401 : res.statusCode
       say(STATUS_TEXT[status] ?? '网络错误')
-      if (status === 401) void pushLoginPage()
+      if (status === 401) void clientSession().openLogin()
       throw { statusCode: status, data: body ?? res.data }
     }
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {

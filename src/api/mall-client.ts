@@ -2,9 +2,7 @@ import { config } from '@/app/config'
 import { isTransportFailure, parseJson, request as httpRequest, type TransportFailure } from '@/platform/http'
 import { appendQuery, buildQuery } from '@/platform/query'
 import { showToast } from '@/platform/ui'
-import { useUserStore } from '@/stores/modules/user'
-import { clearMallStores, mallLoginChain } from '@/stores/mallModules/session'
-import { useSystemInfoStore } from '@/stores/mallModules/system-info'
+import { clientSession } from './client-session'
 
 /** The mall envelope. */
 export interface MallEnvelope<T = unknown> {
@@ -94,8 +92,8 @@ async function attempt<T>(opts: MallRequestOptions): Promise<Outcome<T>> {
   let url = opts.url.startsWith('http') ? opts.url : sent.baseURL + opts.url
   if (method === 'GET' && opts.params) url = appendQuery(url, buildQuery(opts.params))
   const headers: Record<string, string> = { ...defaultConfig.defaultHeaders, ...opts.headers }
-  const token = useUserStore().userInfo?.token
-  if (typeof token === 'string' && token) headers.ZelAuthorization = 'Bearer ' + token
+  const token = clientSession().dramaToken()
+  if (token) headers.ZelAuthorization = 'Bearer ' + token
   const body = typeof opts.data === 'function' ? (opts.data as () => unknown)() : opts.data
   const binary = wantsBinary(body)
   const toast = opts.showToast !== false
@@ -137,9 +135,8 @@ async function attempt<T>(opts: MallRequestOptions): Promise<Outcome<T>> {
 /** The drama session cannot repair the mall login: the viewer logs in again. */
 function expire(env: MallEnvelope): never {
   say('登录已过期,请重新登录')
-  const user = useUserStore()
   // Several calls may expire together; the first one logs out and opens the login page.
-  if (user.userInfo) user.logout()
+  clientSession().logout()
   throw env
 }
 
@@ -148,11 +145,10 @@ let relogin: Promise<void> | null = null
 
 function reloginOnce(mobile: string): Promise<void> {
   if (relogin) return relogin
-  const dbAlias = useSystemInfoStore().systemInfo?.currentSystem?.dbAlias || undefined
+  const dbAlias = clientSession().tenantAlias() || undefined
   relogin = (async () => {
     try {
-      clearMallStores()
-      await mallLoginChain(mobile, dbAlias, { silentRelogin: false })
+      await clientSession().relogin(mobile, dbAlias, { silentRelogin: false })
     } finally {
       relogin = null
     }
@@ -163,8 +159,8 @@ function reloginOnce(mobile: string): Promise<void> {
 async function request<T = unknown>(opts: MallRequestOptions): Promise<T> {
   const first = await attempt<T>(opts)
   if (first.done) return first.value
-  const mobile = useUserStore().userInfo?.mobile
-  if (opts.silentRelogin === false || typeof mobile !== 'string' || mobile === '') expire(first.envelope)
+  const mobile = clientSession().mobile()
+  if (opts.silentRelogin === false || mobile === '') expire(first.envelope)
 
   // A re-login that finished while this call was on its way has already brought a new token.
   const current = defaultConfig.defaultHeaders.Authorization

@@ -1,6 +1,5 @@
 import { MallClient, jsonText, signed, signedText, type MallCallOptions } from './mall-client'
 import type { MallPage, MallPayload, MallQuery, MallRecord } from './mall-types'
-import type { Tenant } from '@/stores/mallModules/system-info'
 
 /** The mall account answered by the app login, with the two fields the store adds. */
 export interface MallAccount {
@@ -16,6 +15,13 @@ export interface MallAccount {
   levelName?: string
   grandLeaderId?: string | number
   [extra: string]: unknown
+}
+
+/** One tenant system of the logged-in number. */
+export interface Tenant {
+  systemUrl: string
+  loginSystemName: string
+  dbAlias: string
 }
 
 /** One entry of the login service's `userLoginDbList`. */

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import '@/testing/store-session'
 import { fakeFetch } from '@/testing/http-fake'
 import { clearRecorders, pushes, toasts } from '@/testing/recorders'
 import { resetStorageBackendForTests, setStorageSync } from '@/platform/storage'

@@ -1,7 +1,6 @@
 import { config } from '@/app/config'
 import { isTransportFailure, parseJson, request as httpRequest } from '@/platform/http'
-import { PlayerLogin } from '@/stores/modules/player-login'
-import { pushLoginPage } from './login-redirect'
+import { clientSession } from './client-session'
 
 /** The result a player call gives for HTTP trouble instead of failing. */
 export interface PlayerFailure {
@@ -60,7 +59,7 @@ async function send(opts: PlayerRequestOptions): Promise<Sent> {
   }).catch((err: unknown) => {
     throw isTransportFailure(err) ? err : { errMsg: 'request:fail' }
   })
-  if (res.statusCode === 401) void pushLoginPage()
+  if (res.statusCode === 401) void clientSession().openLogin()
   if (res.statusCode < 200 || res.statusCode > 299) {
     return { status: res.statusCode, result: failureFor(`HTTP ${res.statusCode}: request:fail`) }
   }
@@ -85,10 +84,8 @@ export async function noLoginPost(path: string, body: unknown): Promise<unknown>
 
 /** POST with the stored drama token, read afresh on every call. */
 export async function loginPost(path: string, body: unknown): Promise<unknown> {
-  const login = new PlayerLogin()
-  login.initUser()
-  const token = login.userInfo?.token
-  if (!login.isLogin || typeof token !== 'string') return notLoggedIn()
+  const token = clientSession().storedDramaToken()
+  if (!token) return notLoggedIn()
   const { status, result } = await send({
     url: path,
     method: 'POST',

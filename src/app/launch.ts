@@ -5,6 +5,8 @@ import { ENTRY_PAGE, findRoute } from './routes'
 import { loadPage } from './pages'
 import { resetAppData } from './app-data'
 import { registerWakeUp } from './wake-up'
+import { setUpPlatform } from './platform-setup'
+import { installStoreSession } from './store-session'
 import { Navigator } from '@/platform/navigator'
 import { installNavigator } from '@/platform/router'
 import { syncBrowserHistory } from '@/platform/history-sync'
@@ -20,6 +22,8 @@ export function startUrl(hash: string): string {
 
 export async function launch(el: string | Element): Promise<void> {
   resetAppData()
+  setUpPlatform()
+  installStoreSession()
   const pinia = createPinia()
   const nav = new Navigator(loadPage)
   installNavigator(nav)

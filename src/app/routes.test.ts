@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { findRoute, isAppRoute, isTabPage, normalizeRoute, routes, tabs } from './routes'
+import { app } from './config'
+import { ENTRY_PAGE, findRoute, isAppRoute, isTabPage, LOGIN_PAGE, normalizeRoute, routes, tabs } from './routes'
 
 describe('route table', () => {
   it('lists the 66 routes of the app once each, plus our own extra pages', () => {
@@ -9,6 +10,11 @@ describe('route table', () => {
     expect(fixed.filter((r) => r.native).map((r) => r.path)).toEqual(['pages/ruvev/index/index', 'pages/ruvev/index/videoDetail'])
     expect(fixed.filter((r) => r.platformNavBar).map((r) => r.path)).toEqual(['pages/index/index', 'pages/package-user/douyin-live'])
     expect(fixed.filter((r) => r.pullDownRefresh === false)).toHaveLength(3)
+  })
+
+  it('names the same entry and login pages as the settings the stores read', () => {
+    expect([app.entryPage, app.loginPage]).toEqual([ENTRY_PAGE, LOGIN_PAGE])
+    expect(findRoute(LOGIN_PAGE)?.title).toBe('登录')
   })
 
   it('has the three tab pages in order', () => {

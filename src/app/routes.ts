@@ -1,25 +1,14 @@
+// Relative imports: the browser journeys read this table under Node, without the "@/" alias.
+import type { RouteDef } from '../platform/route-table'
+import { normalizeRoute } from '../platform/query'
+
+export type { RouteDef } from '../platform/route-table'
+export { normalizeRoute } from '../platform/query'
+
 /**
  * The route table: every page of the app with its title and flags. Paths carry no
  * leading "/" here; navigation addresses do ("/pages/ruvev/login/login?x=1").
  */
-export interface RouteDef {
-  path: string
-  title: string
-  /** Tab index of the three tab pages. */
-  tab?: number
-  entry?: boolean
-  /** Drawn as a full-screen player page (no web chrome). */
-  native?: boolean
-  /** The back key on this page leaves the app. */
-  backLeavesApp?: boolean
-  /** Uses the platform navigation bar instead of drawing its own. */
-  platformNavBar?: boolean
-  pullDownRefresh?: false
-  testPage?: boolean
-  /** Pages of our own that other pages navigate to but the fixed table lacks. */
-  extra?: boolean
-}
-
 export const routes: readonly RouteDef[] = [
   { path: 'pages/ruvev/index/index', title: '首页', entry: true, native: true, backLeavesApp: true, tab: 0 },
   { path: 'pages/ruvev/profile/profile', title: '我的', backLeavesApp: true, tab: 2 },
@@ -103,14 +92,6 @@ export const tabs: readonly TabDef[] = [
 ]
 
 const byPath = new Map(routes.map((r) => [r.path, r]))
-
-/** "/pages/a/b?x=1" → "pages/a/b": routes compare without the leading "/" and the query. */
-export function normalizeRoute(url: string): string {
-  let path = url.trim()
-  const q = path.search(/[?#]/)
-  if (q >= 0) path = path.slice(0, q)
-  return path.replace(/^\/+/, '')
-}
 
 export function findRoute(url: string): RouteDef | undefined {
   return byPath.get(normalizeRoute(url))

@@ -24,5 +24,5 @@ export const GET_COUPON_TIMESTAMP = 'getCouponTimestamp'
 export const GET_GIFT_TIMESTAMP = 'getGiftTimestamp'
 /** Full path of the page the mall session gate sent to login. */
 export const BBC_ROUTE_URL_AFTER_LOGIN = 'bbcRouteUrlAfterLogin'
-/** The device id the platform layer makes once and keeps. */
-export const DEVICE_ID = 'device_id'
+/** The device id the platform layer makes once and keeps: its own key. */
+export { DEVICE_ID } from '@/platform/system'

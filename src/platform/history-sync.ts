@@ -1,5 +1,5 @@
 import type { Navigator } from './navigator'
-import { isAppRoute } from '@/app/routes'
+import { routeTable } from './route-table'
 
 /**
  * Keeps the browser's history and address in step with the page stack: each push adds
@@ -61,7 +61,7 @@ export function syncBrowserHistory(nav: Navigator, win: Window = window): () => 
     const url = decodeURI(win.location.hash.replace(/^#/, ''))
     const top = nav.top()
     if (!top || url === top.fullPath) return
-    if (!isAppRoute(url)) {
+    if (!routeTable().isAppRoute(url)) {
       win.history.replaceState({ depth }, '', hash(top.fullPath))
       return
     }

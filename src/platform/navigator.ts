@@ -1,7 +1,7 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
-import { findRoute, type RouteDef } from '@/app/routes'
 import { emptyHooks, type HookName, type PageHooks } from './page-hooks'
 import { parseQuery, splitUrl, type Query } from './query'
+import { routeTable, type RouteDef } from './route-table'
 
 /** One open page. `route` has no leading "/"; `fullPath` is "/" + route + "?" + query. */
 export interface OpenPage {
@@ -171,7 +171,7 @@ export class Navigator {
   private resolve(url: string): { def: RouteDef; query: Query; fullPath: string } {
     if (typeof url !== 'string') throw fail('navigate:fail url is not a text')
     const { path, search } = splitUrl(url.trim())
-    const def = findRoute(path)
+    const def = routeTable().find(path)
     if (!def) throw fail(`navigate:fail page "${path}" is not found`)
     return { def, query: parseQuery(search), fullPath: '/' + def.path + (search ? '?' + search : '') }
   }

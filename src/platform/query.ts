@@ -39,3 +39,11 @@ export function appendQuery(url: string, query: string): string {
   if (!query) return url
   return url + (url.includes('?') ? '&' : '?') + query
 }
+
+/** "/pages/a/b?x=1" → "pages/a/b": routes compare without the leading "/" and the query. */
+export function normalizeRoute(url: string): string {
+  let path = url.trim()
+  const q = path.search(/[?#]/)
+  if (q >= 0) path = path.slice(0, q)
+  return path.replace(/^\/+/, '')
+}

@@ -1,6 +1,19 @@
-import { app } from '@/app/config'
 import { getStorageSync, setStorageSync } from './storage'
-import { DEVICE_ID } from '@/app/storage-keys'
+
+/** Storage key of the device id this layer makes once and keeps. */
+export const DEVICE_ID = 'device_id'
+
+/** The app's version as it reports it, handed to the platform at launch. */
+export interface AppVersion {
+  versionName: string
+  versionCode: number
+}
+
+let appVersion: AppVersion | undefined
+
+export function installAppVersion(v: AppVersion): void {
+  appVersion = v
+}
 
 export interface SystemInfo {
   statusBarHeight: number
@@ -36,6 +49,7 @@ function osName(ua: string): string {
 }
 
 export function getSystemInfoSync(): SystemInfo {
+  if (!appVersion) throw new Error('app version not installed')
   const w = globalThis.window
   const ua = globalThis.navigator?.userAgent ?? ''
   // The web has no status bar of its own; env(safe-area-inset-top) is read by CSS instead.
@@ -45,8 +59,8 @@ export function getSystemInfoSync(): SystemInfo {
     windowHeight: w?.innerHeight ?? 844,
     deviceId: getDeviceId(),
     brand: /iPhone|iPad/.test(ua) ? 'apple' : 'web',
-    appVersion: app.versionName,
-    appVersionCode: app.versionCode,
+    appVersion: appVersion.versionName,
+    appVersionCode: appVersion.versionCode,
     osName: osName(ua),
   }
 }

@@ -6,7 +6,7 @@ import { downloadFile, progressPercent, type DownloadProgress } from '@/platform
 import { installPackage } from '@/platform/installer'
 import { getSystemInfoSync } from '@/platform/system'
 import { showToast } from '@/platform/ui'
-import { isNewerVersion, isVersionText, packageUrl } from '@/pages/ruvev/profile/profile-rules'
+import { isNewerVersion, isVersionText, packageUrl } from '@/utils/version'
 
 export const UPDATE_FAILED = '更新失败，请切换网络重试'
 

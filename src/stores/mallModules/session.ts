@@ -1,8 +1,9 @@
 import { BBC_ROUTE_URL_AFTER_LOGIN } from '@/app/storage-keys'
-import { LOGIN_PAGE, normalizeRoute } from '@/app/routes'
+import { app } from '@/app/config'
 import type { MallCallOptions } from '@/api/mall-client'
 import { setStorageSync } from '@/platform/storage'
 import { getCurrentPages, redirectTo } from '@/platform/router'
+import { normalizeRoute } from '@/platform/query'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/stores/modules/user'
 import { useSystemInfoStore } from './system-info'
@@ -94,6 +95,6 @@ export async function ensureMallSession(callback: () => void | Promise<void>, db
   const pages = getCurrentPages()
   const top = pages[pages.length - 1]
   if (top && !normalizeRoute(top.route).includes('login')) setStorageSync(BBC_ROUTE_URL_AFTER_LOGIN, top.fullPath)
-  await redirectTo('/' + LOGIN_PAGE).catch(() => undefined)
+  await redirectTo('/' + app.loginPage).catch(() => undefined)
   return false
 }

@@ -3,15 +3,10 @@ import { ref } from 'vue'
 import { SYSTEM_INFO_STORE } from '@/app/storage-keys'
 import { config } from '@/app/config'
 import { setMallBaseURL, type MallCallOptions } from '@/api/mall-client'
-import { MallUserService, readTenants } from '@/api/mall-user-service'
+import { MallUserService, readTenants, type Tenant } from '@/api/mall-user-service'
 import { persistField } from '../persist'
 
-/** One tenant system of the logged-in number. */
-export interface Tenant {
-  systemUrl: string
-  loginSystemName: string
-  dbAlias: string
-}
+export type { Tenant } from '@/api/mall-user-service'
 
 export interface SystemInfo {
   currentSystem: Tenant | null

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { USER_STORE } from '@/app/storage-keys'
-import { LOGIN_PAGE } from '@/app/routes'
+import { app } from '@/app/config'
 import { navigateTo } from '@/platform/router'
 import { ShortPlayLoginService } from '@/api/short-play-login-service'
 import { persistField } from '../persist'
@@ -62,7 +62,7 @@ export const useUserStore = defineStore('user', () => {
 
   function logout() {
     clearUserInfo()
-    void navigateTo('/' + LOGIN_PAGE).catch(() => undefined)
+    void navigateTo('/' + app.loginPage).catch(() => undefined)
   }
 
   return { userInfo, isLogin, setUserInfo, clearUserInfo, login, logout }

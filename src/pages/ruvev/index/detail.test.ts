@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createDetail, currentOrderByFor, type DetailApi } from './detail'
-import { episode, fakeHandle, flush, ManualClock } from './test-kit'
+import { episode, fakeHandle, flush, ManualClock } from '@/testing/player-kit'
 
 const series = { id: 1, name: '逆袭', categories: ['都市'], episodeCount: 25, brief: '', icpcode: '备', coverImageUrl: '/c.svg', shortPlaysAttr: { likeCount: 1, favoriteCount: 2, commentCount: 3 } }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFeed, readYouth, shouldLoadMore, type FeedApi, type FeedEnv } from './feed'
-import { episode, fakeHandle, flush, ManualClock } from './test-kit'
+import { episode, fakeHandle, flush, ManualClock } from '@/testing/player-kit'
 
 const seriesRec = (id: number, episodes: unknown[] = [episode(id * 1000 + 1, id, 1)]) => ({ id, name: '剧' + id, episodes })
 const attr = (id: number, episodeCount = 8) => ({ id, name: '剧' + id, categories: ['都市'], episodeCount, brief: '简介', icpcode: '备案', shortPlaysAttr: { likeCount: 3, favoriteCount: 2, commentCount: 1 } })

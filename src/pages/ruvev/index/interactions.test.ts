@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { parseEpisode, type EpisodeItem, type SeriesCounts } from './episode-item'
 import { actionState, createCommentPanel, EMOJI, Interactions, parseComment, type InteractionApi } from './interactions'
-import { episode, flush } from './test-kit'
+import { episode, flush } from '@/testing/player-kit'
 
 function setup(apiOver: Partial<Record<keyof InteractionApi, (b: unknown) => Promise<unknown>>> = {}) {
   const items: EpisodeItem[] = [parseEpisode(episode(1001, 1, 1))!, parseEpisode(episode(1003, 1, 3))!, parseEpisode(episode(2001, 2, 1))!]

@@ -3,7 +3,7 @@ import { VIDEO_WATCH_HISTORY } from '@/app/storage-keys'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { parseEpisode, type EpisodeItem } from './episode-item'
 import { clampSeek, createPlayerState, isCompleted, PlayerCore, resumeFromEntry, resumeFromPlayTime } from './player-core'
-import { episode, fakeHandle, flush, ManualClock } from './test-kit'
+import { episode, fakeHandle, flush, ManualClock } from '@/testing/player-kit'
 import { readHistory, type WatchHistoryEntry } from './watch-history'
 
 function setup(opts: { token?: boolean; items?: number; report?: (b: unknown) => Promise<unknown>; playTime?: unknown } = {}) {

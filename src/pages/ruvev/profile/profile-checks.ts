@@ -2,7 +2,8 @@
  * The update check and the live-room check of the profile tab, with their outside world
  * passed in so that the order of steps can be driven without a page.
  */
-import { isNewerVersion, isNotificationOff, isUpdateCheckDue, isVersionText, readLiveRoom, shouldOfferLiveRoom, type LiveRoom } from './profile-rules'
+import { isNewerVersion, isVersionText } from '@/utils/version'
+import { isNotificationOff, isUpdateCheckDue, readLiveRoom, shouldOfferLiveRoom, type LiveRoom } from './profile-rules'
 
 export interface UpdateCheckDeps {
   now(): number

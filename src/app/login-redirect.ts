@@ -1,4 +1,4 @@
-import { LOGIN_PAGE, normalizeRoute } from '@/app/routes'
+import { LOGIN_PAGE, normalizeRoute } from './routes'
 import { getCurrentPages, navigateTo } from '@/platform/router'
 
 let pending: Promise<void> | null = null

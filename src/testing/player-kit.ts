@@ -1,6 +1,6 @@
 /** Test doubles for the player modules: a hand-driven clock and recording video handles. */
 import type { VideoHandle } from '@/platform/video'
-import type { Clock } from './player-core'
+import type { Clock } from '@/pages/ruvev/index/player-core'
 
 export class ManualClock implements Clock {
   t = 1_000_000

@@ -1,0 +1,63 @@
+/**
+ * Import rules of src/, checked by `npm run lint`. Layers import downwards only:
+ *   pages → components, composables, stores, api, utils, platform, app
+ *   components, composables → stores, api, utils, platform, app/config, app/routes
+ *   stores → api, utils, platform, app/config, app/storage-keys
+ *   api → utils, platform, app/config, app/storage-keys
+ *   platform → utils;  utils → nothing of ours
+ * app/ wires the layers at launch and may import anything. Tests (*.test.ts, testing/)
+ * may reach across layers to set up a case, but no circle, and no app code imports testing/.
+ */
+const TEST = '(^src/testing/|\\.test\\.ts$)'
+
+/** A rule that `layer` imports nothing of src/ but what `allowed` matches. */
+function layer(name, from, allowed) {
+  return {
+    name,
+    severity: 'error',
+    from: { path: from, pathNot: TEST },
+    to: { path: '^src/', pathNot: `^(${allowed.join('|')})` },
+  }
+}
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
+    layer('utils-import-only-utils', '^src/utils/', ['src/utils/']),
+    layer('platform-imports-only-utils', '^src/platform/', ['src/platform/', 'src/utils/']),
+    layer('api-imports-no-store-page-or-app', '^src/api/', [
+      'src/api/', 'src/utils/', 'src/platform/', 'src/app/config\\.ts$', 'src/app/storage-keys\\.ts$',
+    ]),
+    layer('stores-import-no-page-or-app', '^src/stores/', [
+      'src/stores/', 'src/api/', 'src/utils/', 'src/platform/', 'src/app/config\\.ts$', 'src/app/storage-keys\\.ts$',
+    ]),
+    ...['components', 'composables'].map((dir) =>
+      layer(`${dir}-import-no-page`, `^src/${dir}/`, [
+        'src/components/', 'src/composables/', 'src/stores/', 'src/api/', 'src/utils/', 'src/platform/',
+        'src/static/', 'src/app/config\\.ts$', 'src/app/routes\\.ts$',
+      ]),
+    ),
+    {
+      name: 'no-test-helpers-in-app-code',
+      severity: 'error',
+      from: { path: '^src/', pathNot: TEST },
+      to: { path: TEST },
+    },
+    {
+      name: 'not-to-unresolvable',
+      comment: 'An import of ours that does not resolve would escape every rule above.',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true, path: '^(\\.{1,2}/|@/)' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^src/.*\\.d\\.ts$' },
+    tsConfig: { fileName: 'tsconfig.json' },
+    // Type-only imports count: a type from a store is still a dependency on it.
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: { extensions: ['.ts', '.vue', '.js', '.mjs', '.json'] },
+  },
+}

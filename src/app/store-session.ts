@@ -1,0 +1,33 @@
+import { installClientSession, type ClientSession } from '@/api/client-session'
+import { useUserStore } from '@/stores/modules/user'
+import { PlayerLogin } from '@/stores/modules/player-login'
+import { clearMallStores, mallLoginChain } from '@/stores/mallModules/session'
+import { useSystemInfoStore } from '@/stores/mallModules/system-info'
+import { pushLoginPage } from './login-redirect'
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '')
+
+/** The clients' session read from the stores, each value afresh on every call. */
+export const storeSession: ClientSession = {
+  dramaToken: () => text(useUserStore().userInfo?.token),
+  storedDramaToken() {
+    const login = new PlayerLogin()
+    login.initUser()
+    return login.isLogin ? text(login.userInfo?.token) : ''
+  },
+  mobile: () => text(useUserStore().userInfo?.mobile),
+  tenantAlias: () => text(useSystemInfoStore().systemInfo?.currentSystem?.dbAlias),
+  openLogin: pushLoginPage,
+  async relogin(mobile, tenantAlias, options) {
+    clearMallStores()
+    await mallLoginChain(mobile, tenantAlias, options)
+  },
+  logout() {
+    const user = useUserStore()
+    if (user.userInfo) user.logout()
+  },
+}
+
+export function installStoreSession(): void {
+  installClientSession(storeSession)
+}
