@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import App from '@/app/App.vue'
 import { findRoute } from '@/app/routes'
 import { Navigator } from './navigator'
-import { installNavigator } from './router'
+import { dropQueryFromAddress, installNavigator } from './router'
 import { syncBrowserHistory } from './history-sync'
 import { onHide, onLoad, onShow, onUnload } from './page-hooks'
 
@@ -160,17 +160,16 @@ describe('the page stack', () => {
   it('drops a key from the address of a page that read it, also after coming back to it', async () => {
     setActivePinia(createPinia())
     const seen: Record<string, string>[] = []
-    let nav!: Navigator
     const secretPage = defineComponent({
       setup() {
         onLoad((q) => {
           seen.push(q)
-          void nav.dropQuery(['token'])
+          void dropQueryFromAddress('token')
         })
         return () => h('div')
       },
     })
-    nav = new Navigator(async (def) => (def.path === 'pages/ruvev/profile/about' ? secretPage : pageFor(def.path, [])))
+    const nav = new Navigator(async (def) => (def.path === 'pages/ruvev/profile/about' ? secretPage : pageFor(def.path, [])))
     installNavigator(nav)
     mount(App)
     const stop = syncBrowserHistory(nav)
