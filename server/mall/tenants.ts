@@ -1,6 +1,8 @@
 import { Router } from '../kit'
 import { accountRoutes } from './account'
 import { liveRoutes } from './live'
+import { seedAddresses, seedOrders, type AddressRec, type OrderRec } from './order-seed'
+import { orderRoutes } from './orders'
 import { seedAccounts, type MallAccountRec } from './seed'
 
 /** A tenant's mall: its own state behind its own base URL. */
@@ -13,6 +15,12 @@ export interface TenantState {
   accounts: MallAccountRec[]
   /** loginToken → account id; a token lives until the control path expires its number. */
   tokens: Map<string, number>
+  /** Delivery addresses of every account. */
+  addresses: AddressRec[]
+  /** Orders of every account, newest first. */
+  orders: OrderRec[]
+  /** Orders created since the start. */
+  orderSeq: number
 }
 
 export function createTenantState(dbAlias: string, name: string): TenantState {
@@ -23,6 +31,9 @@ export function createTenantState(dbAlias: string, name: string): TenantState {
     liveRooms: [],
     accounts: seedAccounts(dbAlias),
     tokens: new Map(),
+    addresses: seedAddresses(),
+    orders: seedAccounts(dbAlias).flatMap((a) => seedOrders(a.id, a.name, a.mobile, a.leaderAddress)),
+    orderSeq: 0,
   }
 }
 
@@ -43,5 +54,6 @@ export function tenantRoutes(): Router<TenantState> {
   const r = new Router<TenantState>()
   accountRoutes(r)
   liveRoutes(r)
+  orderRoutes(r)
   return r
 }
