@@ -4,7 +4,7 @@ import { SYSTEM_INFO_STORE, USER_STORE } from './storage-keys'
 import { createWebPlugin, type OpeninstallPlugin, type WakeUpPayload } from '@/platform/openinstall-plugin'
 import { getCurrentPages, navigateTo, redirectTo } from '@/platform/router'
 import { readPersisted } from '@/stores/persist'
-import { buildUrl, type QueryParam } from '@/utils/query-string'
+import { withQuery, type QueryValue } from '@/utils/query-string'
 
 /**
  * Deep-link wake-up: a link into a live room or to a product waits until the home feed has
@@ -37,11 +37,12 @@ const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** The user centre's address: every key of the bind data in its order, each value encoded. */
 export function userCenterUrl(bind: BindData): string {
-  const params: Record<string, QueryParam> = {}
+  const params: Record<string, QueryValue> = {}
   for (const [k, v] of Object.entries(bind)) {
-    params[k] = typeof v === 'object' && v !== null ? JSON.stringify(v) : (v as QueryParam)
+    if (!present(v)) continue
+    params[k] = typeof v === 'object' ? JSON.stringify(v) : (v as QueryValue)
   }
-  return buildUrl('/' + USER_CENTER, params)
+  return withQuery('/' + USER_CENTER, params)
 }
 
 export interface Interval {

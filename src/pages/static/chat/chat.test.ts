@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { parseQuery } from '@/platform/query'
 import { buildChatOptions, readChatQuery, safeAvatar } from './chat'
 
 describe('chat page query', () => {
@@ -14,12 +15,13 @@ describe('chat page query', () => {
     ['', ''],
   ])('avatar %s → %s', (url, safe) => expect(safeAvatar(url)).toBe(safe))
 
-  it('decodes each value once, keeps "+" and bad percent-encoding as they stood, and gives empty text when absent', () => {
-    expect(readChatQuery({ token: 'ab+c%3D%3D', mobile: '13800138000', name: '%E6%A9%99%E5%AD%90', avatar: 'https%3A%2F%2Fimg.example%2Fa.png' }))
+  it('reads the values as the address decoded them once: "+" and bad percent-encoding stay, absent ones are empty', () => {
+    const read = (search: string) => readChatQuery(parseQuery(search))
+    expect(read('token=ab+c%3D%3D&mobile=13800138000&name=%E6%A9%99%E5%AD%90&avatar=https%3A%2F%2Fimg.example%2Fa.png'))
       .toEqual({ token: 'ab+c==', mobile: '13800138000', name: '橙子', avatar: 'https://img.example/a.png' })
-    expect(readChatQuery({ token: '100%', name: '%E6%A9' })).toEqual({ token: '100%', mobile: '', name: '%E6%A9', avatar: '' })
+    expect(read('token=100%&name=%E6%A9')).toEqual({ token: '100%', mobile: '', name: '%E6%A9', avatar: '' })
     // a javascript: address hidden behind one layer of encoding is refused as well
-    expect(readChatQuery({ avatar: 'javascript%3Aalert(1)' }).avatar).toBe('')
+    expect(read('avatar=javascript%3Aalert(1)').avatar).toBe('')
   })
 
   it('answers a token refresh with the same token and names the viewer by mobile', () => {
