@@ -5,6 +5,7 @@ import { ENTRY_PAGE, findRoute } from './routes'
 import { loadPage } from './pages'
 import { resetAppData } from './app-data'
 import { registerWakeUp } from './wake-up'
+import { installModalKeys } from '@/platform/modal'
 import { Navigator } from '@/platform/navigator'
 import { installNavigator } from '@/platform/router'
 import { syncBrowserHistory } from '@/platform/history-sync'
@@ -33,6 +34,7 @@ export async function launch(el: string | Element): Promise<void> {
   theme.applyTheme()
 
   registerWakeUp()
+  installModalKeys()
   vueApp.mount(el)
   syncBrowserHistory(nav)
   onAppVisibility((visible) => nav.notifyTop(visible ? 'show' : 'hide'))

@@ -102,6 +102,11 @@ export const tabs: readonly TabDef[] = [
   { index: 2, text: '我的', path: 'pages/ruvev/profile/profile' },
 ]
 
+/** The page file of a route, relative to src/ (pages/ruvev/login/login.vue). */
+export function pageSource(def: RouteDef): string {
+  return def.path + '.vue'
+}
+
 const byPath = new Map(routes.map((r) => [r.path, r]))
 
 /** "/pages/a/b?x=1" → "pages/a/b": routes compare without the leading "/" and the query. */
