@@ -104,3 +104,61 @@ test.describe('accessibility', () => {
     }
   }
 })
+
+test.describe('keyboard in popups and dialogs', () => {
+  /** The element that has focus, as a short description for failure messages. */
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null
+      return el ? `${el.tagName.toLowerCase()}${el.className ? '.' + String(el.className).split(' ')[0] : ''} "${el.textContent?.trim().slice(0, 20) ?? ''}"` : 'nothing'
+    })
+  const focusInside = (page: Page, name: string) =>
+    page.evaluate((n) => {
+      const dialog = [...document.querySelectorAll('[role="dialog"]')].find((d) => d.getAttribute('aria-label') === n)
+      return !!dialog && dialog.contains(document.activeElement)
+    }, name)
+
+  test('a bottom sheet keeps Tab inside, and Escape closes it and gives focus back', async ({ page, control }) => {
+    await seedLogin(page, await control.dramaLogin())
+    await page.goto('/#/pages/ruvev/profile/userInfo')
+    const field = page.getByRole('button', { name: '性别' })
+    await field.focus()
+    await page.keyboard.press('Enter')
+    const sheet = page.getByRole('dialog', { name: '选择性别' })
+    await expect(sheet).toBeVisible()
+    await expect.poll(() => focusInside(page, '选择性别'), { message: 'focus should move into the sheet' }).toBe(true)
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab')
+      expect(await focusInside(page, '选择性别'), `after ${i + 1} Tab presses focus left the sheet for ${await focused(page)}`).toBe(true)
+    }
+    await page.keyboard.press('Escape')
+    await expect(sheet).toBeHidden()
+    await expect(field, 'focus should return to the row that opened the sheet').toBeFocused()
+  })
+
+  test('Escape cancels a confirm dialog once; the page behind stays as it was', async ({ page, control }) => {
+    await seedLogin(page, await control.dramaLogin())
+    await page.goto('/#/pages/ruvev/profile/configMain')
+    const logout = page.getByRole('button', { name: '退出登录' })
+    await logout.click()
+    const dialog = page.getByRole('dialog', { name: '提示' })
+    await expect(dialog).toContainText('确定要退出登录吗？')
+    await expect.poll(() => focusInside(page, '提示'), { message: 'focus should move into the dialog' }).toBe(true)
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab')
+      expect(await focusInside(page, '提示'), `Tab moved focus out of the dialog to ${await focused(page)}`).toBe(true)
+    }
+    await page.keyboard.press('Escape')
+    await expect(dialog).toBeHidden()
+    await expect(logout, 'the account should still be logged in').toBeVisible()
+    expect(await topRoute(page)).toBe('pages/ruvev/profile/configMain')
+  })
+
+  test('a toast is announced as a polite status', async ({ page }) => {
+    await page.goto('/#/pages/ruvev/login/login')
+    await page.locator('[data-route="pages/ruvev/login/login"]').getByRole('button', { name: '登录' }).click()
+    const toast = page.getByRole('status').filter({ hasText: '请输入手机号' })
+    await expect(toast).toBeVisible()
+    await expect(toast).toHaveAttribute('aria-live', 'polite')
+  })
+})
