@@ -342,11 +342,11 @@ test.describe('personal information', () => {
     await expect(editor.getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/zelapi\/file\/avatar\//)
     await editor.getByPlaceholder('请输入内容').fill('新的昵称')
     for (const choice of ['女', '不设置']) {
-      await editor.getByPlaceholder('选择性别').click()
+      await editor.getByRole('button', { name: '性别' }).click()
       await page.getByRole('button', { name: choice }).click()
       await page.getByRole('button', { name: '确认' }).click()
     }
-    await expect(editor.getByPlaceholder('选择性别')).toHaveValue('')
+    await expect(editor.getByRole('button', { name: '性别' })).toContainText('选择性别')
     await editor.getByRole('button', { name: '保存' }).click()
     await expectTop(page, 'pages/ruvev/profile/profile')
     const saved = (await dramaState(control)).users.find((u) => u.id === user.id)!

@@ -101,3 +101,26 @@ export async function seedLogin(page: Page, user: { id: number | string; token: 
     localStorage.setItem('user-store', '\u0001' + JSON.stringify(value))
   }, user)
 }
+
+/**
+ * Logs a number in on the mall side (tenant login, then the account at its first tenant) and
+ * stores both as the app stores them, before the app starts.
+ */
+export async function seedMallLogin(page: Page, control: Control, mobile = '13800138000') {
+  const post = async (path: string, body: unknown) => {
+    const res = await fetch(control.url + path, {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body),
+    })
+    return (await res.json()).data
+  }
+  const list = ((await post('/youth/api/userLogin/mobile', { identity: mobile }))?.userLoginDbList ?? []) as
+    { url: string; dbName: string; dbAlias: string }[]
+  const tenants = list.map((t) => ({ systemUrl: t.url, loginSystemName: t.dbName, dbAlias: t.dbAlias }))
+  if (!tenants.length) throw new Error(`${mobile} has no mall account`)
+  const account = await post(tenants[0].systemUrl + '/pub/user/login/app', { mobile, code: '' })
+  await page.addInitScript(([info, user]) => {
+    const put = (key: string, value: unknown) => localStorage.setItem(key, '\u0001' + JSON.stringify(JSON.stringify(value)))
+    put('system-info-store', { systemInfo: info })
+    put('user-info-store', { userInfo: user })
+  }, [{ currentSystem: tenants[0], userLoginDbList: tenants, cozeToken: null }, account] as const)
+}

@@ -7,6 +7,7 @@ import { resetAppData } from './app-data'
 import { registerWakeUp } from './wake-up'
 import { setUpPlatform } from './platform-setup'
 import { installStoreSession } from './store-session'
+import { installModalKeys } from '@/platform/modal'
 import { Navigator } from '@/platform/navigator'
 import { installNavigator } from '@/platform/router'
 import { syncBrowserHistory } from '@/platform/history-sync'
@@ -37,6 +38,7 @@ export async function launch(el: string | Element): Promise<void> {
   theme.applyTheme()
 
   registerWakeUp()
+  installModalKeys()
   vueApp.mount(el)
   syncBrowserHistory(nav)
   onAppVisibility((visible) => nav.notifyTop(visible ? 'show' : 'hide'))

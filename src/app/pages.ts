@@ -1,12 +1,12 @@
 import type { Component } from 'vue'
-import type { RouteDef } from './routes'
+import { pageSource, type RouteDef } from './routes'
 import NotAvailable from './NotAvailable.vue'
 
 // Each page file is its own chunk, loaded when its route is first opened.
 const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**'])
 
 export function pageFile(def: RouteDef): string {
-  return `../pages/${def.path.replace(/^pages\//, '')}.vue`
+  return '../' + pageSource(def)
 }
 
 export function hasPage(def: RouteDef): boolean {

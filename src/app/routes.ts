@@ -93,6 +93,11 @@ export const tabs: readonly TabDef[] = [
   { index: 2, text: '我的', path: 'pages/ruvev/profile/profile' },
 ]
 
+/** The page file of a route, relative to src/ (pages/ruvev/login/login.vue). */
+export function pageSource(def: RouteDef): string {
+  return def.path + '.vue'
+}
+
 const byPath = new Map(routes.map((r) => [r.path, r]))
 
 export function findRoute(url: string): RouteDef | undefined {

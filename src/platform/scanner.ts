@@ -68,7 +68,7 @@ export const webScanner: Scanner = () =>
       note.className = 'code-scanner-note'
       const input = el('textarea', 'width:100%;max-width:320px;height:96px;border-radius:8px;border:0;padding:8px;font-size:14px;color:#000')
       input.setAttribute('aria-label', '码的内容')
-      const ok = el('button', 'padding:10px 32px;border-radius:20px;border:0;background:#03a4f5;color:#fff;font-size:15px', '确定')
+      const ok = el('button', 'padding:10px 32px;border-radius:20px;border:0;background:#027dbb;color:#fff;font-size:15px', '确定')
       ok.type = 'button'
       ok.addEventListener('click', () => input.value.trim() && finish(input.value.trim()))
       layer.append(note, input, ok)

@@ -13,10 +13,14 @@ export interface ToastOptions {
   mask?: boolean
 }
 
+// Vant draws a toast as a focusable dialog; a screen reader should hear it without focus moving.
+// The extra options reach the toast's element as attributes.
+const announced = { role: 'status', 'aria-live': 'polite', tabindex: -1 } as object
+
 export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-  vantToast({ message: o.title, duration: o.duration ?? 1500, type, forbidClick: o.mask ?? false, className: 'app-toast' })
+  vantToast({ message: o.title, duration: o.duration ?? 1500, type, forbidClick: o.mask ?? false, className: 'app-toast', ...announced })
 }
 
 export function hideToast(): void {
@@ -25,7 +29,7 @@ export function hideToast(): void {
 
 /** Loading mask: taps on the page are blocked until hideLoading. */
 export function showLoading(title = '加载中'): void {
-  showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'app-loading' })
+  showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'app-loading', ...announced })
 }
 
 export function hideLoading(): void {
@@ -59,6 +63,9 @@ export async function showModal(o: ModalOptions): Promise<ModalResult> {
     confirmButtonText: o.confirmText ?? '确定',
     cancelButtonText: o.cancelText ?? '取消',
     className: 'app-modal',
+    // Vant names the dialog with aria-labelledby set to the title text, which names nothing.
+    'aria-label': o.title || o.content,
+    'aria-modal': 'true',
   }
   try {
     if (o.showCancel === false) await showDialog(base)

@@ -6,13 +6,14 @@ export const SELECT_SIZE = 9
 export type FilterField = 'theme' | 'story' | 'background' | 'watch' | 'time'
 
 /** The filter rows, top to bottom: their dictionary and the field their choice is sent as. */
-export const FILTER_ROWS: readonly { dictId: string; field: FilterField; sends: 'value' | 'dictSort' }[] = [
-  { dictId: '6', field: 'theme', sends: 'value' },
-  { dictId: '7', field: 'story', sends: 'value' },
-  { dictId: '8', field: 'background', sends: 'value' },
-  { dictId: '9', field: 'watch', sends: 'value' },
+/** `name` names the row for screen readers; the screen shows only its choices. */
+export const FILTER_ROWS: readonly { dictId: string; field: FilterField; name: string; sends: 'value' | 'dictSort' }[] = [
+  { dictId: '6', field: 'theme', name: '题材', sends: 'value' },
+  { dictId: '7', field: 'story', name: '剧情', sends: 'value' },
+  { dictId: '8', field: 'background', name: '背景', sends: 'value' },
+  { dictId: '9', field: 'watch', name: '受众', sends: 'value' },
   // The time row sends the entry's sort number, not its label.
-  { dictId: '14', field: 'time', sends: 'dictSort' },
+  { dictId: '14', field: 'time', name: '时间', sends: 'dictSort' },
 ]
 
 export type SelectFilters = Required<Pick<CatalogueFilters, FilterField>>
