@@ -1,26 +1,13 @@
 import type { Page } from '@playwright/test'
-import { expect, expectTop, test, type Control } from './fixtures'
+import { expect, expectTop, loginToMall, onTopRoute, test, type Control } from './fixtures'
 
-const DEMO = '13800138000'
 const CHECKOUT = 'pages/package-pay/submit-order'
 const RESULT = 'pages/package-pay/pay-result'
 const ABOUT = 'pages/ruvev/profile/about'
 const TENANT = '/tenant-a/api'
 
-const onTop = (page: Page, r: string) => page.locator(`[data-route="${r}"]:visible`)
+const onTop = onTopRoute
 
-/** Logs the demo number in through the login page (which logs the mall in too), landing on the about page. */
-async function loginToMall(page: Page) {
-  await page.goto('/#/' + ABOUT)
-  await expectTop(page, ABOUT)
-  await page.evaluate(() => { location.hash = '#/pages/ruvev/login/login' })
-  const login = onTop(page, 'pages/ruvev/login/login')
-  await login.locator('input[name=mobile]').fill(DEMO)
-  await login.locator('input[name=smsCode]').fill('1234')
-  await login.locator('.van-checkbox').click()
-  await login.getByRole('button', { name: '登录' }).click()
-  await expectTop(page, ABOUT)
-}
 
 /** Asks for a preview and hands it to checkout as the product page does, then opens checkout. */
 async function openCheckout(page: Page, goodsId: number, buyNumber = 1, orderType = 1) {
