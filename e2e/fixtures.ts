@@ -117,4 +117,8 @@ export async function loginToMall(page: Page, mobile = '13800138000') {
   await login.locator('.van-checkbox').click()
   await login.getByRole('button', { name: '登录' }).click()
   await expectTop(page, about)
+  // The mall chain runs on after the landing: wait until the mall account is stored.
+  await expect
+    .poll(() => page.evaluate(() => (localStorage.getItem('user-info-store') ?? '').includes('loginToken')), { message: 'expected the mall account to be stored after the login' })
+    .toBe(true)
 }
