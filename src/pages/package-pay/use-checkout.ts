@@ -10,6 +10,7 @@ import { showToast } from '@/platform/ui'
 import type { Query } from '@/platform/query'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
 import { tapGuard } from '@/utils/tap-guard'
+import { withQuery } from '@/utils/query-string'
 import { autoTick, checkoutAmounts, offeredCoupons, offersAutoSelect, showsLimitRow, specialLimit } from './checkout-money'
 
 export const CREATE_TAP_WINDOW = 3000
@@ -21,7 +22,7 @@ export const EDIT_ADDRESS = '/pages/package-user/edit-address'
 export const NO_ADDRESS_TOAST = '请先填写收货地址'
 export const NO_ORDER_TOAST = '订单创建失败'
 
-export const resultUrl = (success: boolean, orderId: string) => `${PAY_RESULT}?sts=${success ? 1 : 0}&orderNumbers=${encodeURIComponent(orderId)}`
+export const resultUrl = (success: boolean, orderId: string) => withQuery(PAY_RESULT, { sts: success ? 1 : 0, orderNumbers: orderId })
 
 /** Where checkout goes once an order exists and its payment step has ended. */
 export function afterPayment(orderId: string, outcome: PayOutcome | 'refused'): string {
@@ -102,7 +103,7 @@ export function useCheckout() {
   }
 
   function changeAddress(): void {
-    void navigateTo(state.address ? `${ADDRESS_MANAGE}?id=${encodeURIComponent(String(state.address.id))}` : EDIT_ADDRESS)
+    void navigateTo(state.address ? withQuery(ADDRESS_MANAGE, { id: state.address.id }) : EDIT_ADDRESS)
   }
 
   function confirmCoupons(ticks: readonly string[]): void {
