@@ -1,5 +1,6 @@
 import { Router } from '../kit'
 import { accountRoutes } from './account'
+import { leaderRoutes } from './leader'
 import { liveRoutes } from './live'
 import { seedAccounts, type MallAccountRec } from './seed'
 
@@ -13,6 +14,8 @@ export interface TenantState {
   accounts: MallAccountRec[]
   /** loginToken → account id; a token lives until the control path expires its number. */
   tokens: Map<string, number>
+  /** Leader applications received, in order. */
+  leaderApplications: { userId: number; name: string; mobile: string; type: number; address: string; remark: string }[]
 }
 
 export function createTenantState(dbAlias: string, name: string): TenantState {
@@ -23,6 +26,7 @@ export function createTenantState(dbAlias: string, name: string): TenantState {
     liveRooms: [],
     accounts: seedAccounts(dbAlias),
     tokens: new Map(),
+    leaderApplications: [],
   }
 }
 
@@ -43,5 +47,6 @@ export function tenantRoutes(): Router<TenantState> {
   const r = new Router<TenantState>()
   accountRoutes(r)
   liveRoutes(r)
+  leaderRoutes(r)
   return r
 }
