@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Pager, readPage, type PageAnswer } from './paging'
+import { Pager, lineState, readPage, type PageAnswer } from './paging'
 
 /** A back end of `total` numbered rows that records the pages asked for. */
 function catalogue(total: number) {
@@ -70,6 +70,24 @@ describe('Pager', () => {
     expect(back.asked).toEqual([1, 2, 2])
     expect(p.state.list).toEqual(Array.from({ length: 12 }, (_, i) => i + 1))
     expect(p.state.error).toBe(false)
+  })
+
+  it('retry asks the failed page again and nothing when no page has failed', async () => {
+    const m = manual<number>()
+    const p = new Pager(m.fetch, 6)
+    const first = p.reset()
+    m.pending[0].reject(new Error('down'))
+    await first
+    expect(lineState(p.state)).toBe('error')
+    const again = p.retry()
+    expect(lineState(p.state)).toBe('loading')
+    void p.retry()
+    expect(m.pending.map((x) => x.page)).toEqual([1, 1])
+    m.pending[1].resolve({ content: [1, 2, 3, 4, 5, 6], totalElements: 7 })
+    await again
+    expect(lineState(p.state)).toBe('idle')
+    await p.retry()
+    expect(m.pending).toHaveLength(2)
   })
 
   it('a failed first page is asked again as page 1', async () => {

@@ -2,9 +2,21 @@
  * Drama-side paging: pages count from 1 with a fixed size; page 1 replaces the list, later
  * pages append; the list ends when page × size > total (strictly: an exactly full last
  * page costs one more, empty, request). One request runs at a time; a failed page is asked
- * for again on the next reach-bottom; an answer to a list that was reset meanwhile is dropped.
+ * for again on the next reach-bottom or retry; an answer to a list that was reset meanwhile is dropped.
  */
 export type LoadStatus = 'loadmore' | 'nomore'
+
+/**
+ * What the line under a list shows: a page on its way, a failed page to retry, the end, or
+ * nothing (more may follow, and nothing is being asked for yet).
+ */
+export type LineState = 'loading' | 'error' | 'nomore' | 'idle'
+
+export function lineState(s: { status: LoadStatus; loading?: boolean; error?: boolean }): LineState {
+  if (s.loading) return 'loading'
+  if (s.error) return 'error'
+  return s.status === 'nomore' ? 'nomore' : 'idle'
+}
 
 export interface PageAnswer<T> {
   content: T[]
@@ -62,6 +74,12 @@ export class Pager<T> {
   loadMore(): Promise<void> {
     if (this.state.status === 'nomore' || this.state.loading) return Promise.resolve()
     return this.load(this.state.page + 1)
+  }
+
+  /** The viewer asks again for the page that failed (a tap on the failure line, a pull-down). */
+  retry(): Promise<void> {
+    if (!this.state.error) return Promise.resolve()
+    return this.loadMore()
   }
 
   private async load(pageNo: number): Promise<void> {
