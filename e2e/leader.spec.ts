@@ -84,6 +84,10 @@ test.describe('leader centre', () => {
     const centre = screen(page, CENTRE)
     const [start, end] = [centre.getByRole('button', { name: /开始日期/ }), centre.getByRole('button', { name: /结束日期/ })]
     const query = centre.getByRole('button', { name: '查询' })
+    await start.click()
+    await expect(popup(page), 'expected the date sheet to open').toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(popup(page), 'expected Escape to close the date sheet').toBeHidden()
     await pickDate(page, end)
     await query.click()
     await expect(toast(page)).toHaveText('请选择开始日期')
