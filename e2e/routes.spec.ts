@@ -3,6 +3,8 @@ import { routes } from '../src/app/routes'
 
 // Pages that send a viewer without a session to the login page or the youth home on load.
 const LEAVES_FOR = ['pages/ruvev/login/login', 'pages/ruvev/youth/youthIndex', 'pages/ruvev/index/index']
+// Checkout opened with no order preview leaves for the page below it or the user centre.
+const LEAVES_ANYWHERE = ['pages/package-pay/submit-order']
 
 test('every route of the table opens by its address', async ({ page }) => {
   test.setTimeout(180_000)
@@ -11,7 +13,7 @@ test('every route of the table opens by its address', async ({ page }) => {
     await page.goto('/#/' + r.path)
     await expect.poll(() => topRoute(page), { message: `route ${r.path} did not open` }).not.toBeNull()
     const top = await topRoute(page)
-    if (top !== r.path && !LEAVES_FOR.includes(top ?? '')) failures.push(`${r.path} → ${top}`)
+    if (top !== r.path && !LEAVES_FOR.includes(top ?? '') && !LEAVES_ANYWHERE.includes(r.path)) failures.push(`${r.path} → ${top}`)
   }
   expect(failures, 'routes that opened another page').toEqual([])
 })

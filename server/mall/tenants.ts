@@ -2,6 +2,8 @@ import { Router } from '../kit'
 import { accountRoutes } from './account'
 import { leaderRoutes } from './leader'
 import { liveRoutes } from './live'
+import { seedAddresses, seedOrders, type AddressRec, type OrderRec } from './order-seed'
+import { orderRoutes } from './orders'
 import { seedAccounts, type MallAccountRec } from './seed'
 
 /** A tenant's mall: its own state behind its own base URL. */
@@ -16,6 +18,12 @@ export interface TenantState {
   tokens: Map<string, number>
   /** Leader applications received, in order. */
   leaderApplications: { userId: number; name: string; mobile: string; type: number; address: string; remark: string }[]
+  /** Delivery addresses of every account. */
+  addresses: AddressRec[]
+  /** Orders of every account, newest first. */
+  orders: OrderRec[]
+  /** Orders created since the start. */
+  orderSeq: number
 }
 
 export function createTenantState(dbAlias: string, name: string): TenantState {
@@ -27,6 +35,9 @@ export function createTenantState(dbAlias: string, name: string): TenantState {
     accounts: seedAccounts(dbAlias),
     tokens: new Map(),
     leaderApplications: [],
+    addresses: seedAddresses(),
+    orders: seedAccounts(dbAlias).flatMap((a) => seedOrders(a.id, a.name, a.mobile, a.leaderAddress)),
+    orderSeq: 0,
   }
 }
 
@@ -48,5 +59,6 @@ export function tenantRoutes(): Router<TenantState> {
   accountRoutes(r)
   liveRoutes(r)
   leaderRoutes(r)
+  orderRoutes(r)
   return r
 }

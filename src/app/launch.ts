@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { ENTRY_PAGE, findRoute } from './routes'
 import { loadPage } from './pages'
-import { resetAppData } from './app-data'
+import { globalData, resetAppData } from './app-data'
 import { registerWakeUp } from './wake-up'
 import { Navigator } from '@/platform/navigator'
 import { installNavigator } from '@/platform/router'
@@ -32,6 +32,9 @@ export async function launch(el: string | Element): Promise<void> {
   theme.initTheme()
   theme.applyTheme()
 
+  // The app-wide values, for the browser journeys that hand checkout an order preview the way
+  // the product page does.
+  ;(window as unknown as { __appData?: typeof globalData }).__appData = globalData
   registerWakeUp()
   vueApp.mount(el)
   syncBrowserHistory(nav)

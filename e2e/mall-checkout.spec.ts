@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test'
+import { expect, expectTop, loginToMall, onTopRoute, test, type Control } from './fixtures'
+
+const CHECKOUT = 'pages/package-pay/submit-order'
+const RESULT = 'pages/package-pay/pay-result'
+const ABOUT = 'pages/ruvev/profile/about'
+const TENANT = '/tenant-a/api'
+
+const onTop = onTopRoute
+
+
+/** Asks for a preview and hands it to checkout as the product page does, then opens checkout. */
+async function openCheckout(page: Page, goodsId: number, buyNumber = 1, orderType = 1) {
+  await page.evaluate(async ([base, goodsId, buyNumber, orderType]) => {
+    const raw = localStorage.getItem('user-info-store') ?? ''
+    const account = JSON.parse(JSON.parse(raw.slice(1))).userInfo
+    const payload = { loginToken: account.loginToken, userId: account.id, orderType, substituteUserId: null, substitute: 0, goods: [{ goodsId, skuId: 1, buyNumber }], requestSource: 'APP' }
+    const res = await fetch(base + '/pub/order/preview', {
+      method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: account.loginToken },
+      body: JSON.stringify({ sign: 'orvl', data: JSON.stringify(payload) }),
+    })
+    const preview = (await res.json()).data
+    ;(window as unknown as { __appData: { bbcOrderItem: unknown } }).__appData.bbcOrderItem = { ...preview }
+    location.hash = '#/pages/package-pay/submit-order'
+  }, [TENANT, goodsId, buyNumber, orderType] as const)
+  await expectTop(page, CHECKOUT)
+  await expect(onTop(page, CHECKOUT).locator('.footer'), 'the checkout footer').toBeVisible()
+}
+
+const footerTotal = (page: Page) => onTop(page, CHECKOUT).locator('.footer .total')
+const creates = async (control: Control) => (await control.calls(TENANT + '/pub/order/create')).length
+
+test.describe('checkout', () => {
+  test('coupons change the totals only on "确定"; a third special coupon is refused; paying lands on " 支付成功 "', async ({ page, control }) => {
+    await loginToMall(page)
+    await openCheckout(page, 1, 2)
+    const screen = onTop(page, CHECKOUT)
+    await expect(footerTotal(page)).toHaveText('合计：￥20.20')
+    await expect(screen.getByText('12张可用')).toBeVisible()
+    await expect(screen.getByText('可用 2 张0.5元券')).toBeVisible()
+
+    await screen.getByRole('button', { name: '选择优惠券' }).click()
+    const sheet = page.locator('.select-coupon')
+    await expect(sheet.locator('li'), 'the sheet lists the first ten coupons').toHaveCount(10)
+    await sheet.getByRole('checkbox', { name: '三毛立减券 ￥0.30' }).check()
+    const specials = sheet.getByRole('checkbox', { name: '0.5元专享券 ￥0.50' })
+    await specials.nth(0).check()
+    await specials.nth(1).check()
+    await specials.nth(2).click()
+    await expect(page.getByText('超过0.5元优惠券使用数量')).toBeVisible()
+    await expect(specials.nth(2), 'the refused coupon is unticked again').not.toBeChecked()
+    await expect(footerTotal(page), 'nothing changes before "确定"').toHaveText('合计：￥20.20')
+
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(screen.getByRole('button', { name: '-￥1.30' })).toBeVisible()
+    await expect(footerTotal(page)).toHaveText('合计：￥18.90')
+
+    await screen.getByRole('button', { name: '立即支付' }).click()
+    await page.locator('.demo-pay').getByRole('button', { name: '确认支付' }).click()
+    await expectTop(page, RESULT)
+    await expect(onTop(page, RESULT).locator('h2')).toHaveText(' 支付成功 ')
+    const body = JSON.parse(((await control.calls(TENANT + '/pub/order/create'))[0].body as { data: string }).data)
+    expect(body).toMatchObject({ couponIds: [501, 511, 512], orderType: 1, userAddressId: 701, substitute: 0, requestSource: 'APP' })
+  })
+
+  test('closing the coupon sheet without "确定" drops its ticks', async ({ page }) => {
+    await loginToMall(page)
+    await openCheckout(page, 1)
+    const screen = onTop(page, CHECKOUT)
+    await screen.getByRole('button', { name: '选择优惠券' }).click()
+    await page.locator('.select-coupon').getByRole('checkbox', { name: '三毛立减券 ￥0.30' }).check()
+    await page.keyboard.press('Escape')
+    await screen.getByRole('button', { name: '选择优惠券' }).click()
+    await expect(page.locator('.select-coupon').getByRole('checkbox', { name: '三毛立减券 ￥0.30' })).not.toBeChecked()
+  })
+
+  test('ten fast taps on " 立即支付 " make one order', async ({ page, control }) => {
+    await loginToMall(page)
+    await control.fault({ path: TENANT + '/pub/order/create', kind: 'slow', delayMs: 400, times: 1 })
+    await openCheckout(page, 1)
+    const pay = onTop(page, CHECKOUT).getByRole('button', { name: '立即支付' })
+    for (let i = 0; i < 10; i++) await pay.dispatchEvent('click')
+    await expect(page.locator('.demo-pay')).toBeVisible()
+    expect(await creates(control), 'orders created by ten taps').toBe(1)
+  })
+
+  test('a cancelled payment shows the 15-minute notice, and going back does not reach checkout', async ({ page, control }) => {
+    await loginToMall(page)
+    await openCheckout(page, 1)
+    await onTop(page, CHECKOUT).getByRole('button', { name: '立即支付' }).click()
+    await page.locator('.demo-pay').getByRole('button', { name: '取消支付' }).click()
+    await expectTop(page, RESULT)
+    const result = onTop(page, RESULT)
+    await expect(result.locator('h2')).toHaveText(' 支付失败，再试试吧 ')
+    await expect(result.getByRole('status')).toContainText('15分钟之后如果还未付款，系统将自动取消该订单')
+    await page.goBack()
+    await expectTop(page, ABOUT)
+    expect(await creates(control)).toBe(1)
+  })
+
+  test('opened with no preview (a reload), checkout goes to the user centre', async ({ page }) => {
+    await page.goto('/#/' + CHECKOUT)
+    await expectTop(page, 'pages/package-user/user-center')
+  })
+})

@@ -1,0 +1,66 @@
+import type { Page } from '@playwright/test'
+import { expect, expectTop, loginToMall, onTopRoute, test } from './fixtures'
+
+const LIST = 'pages/package-order/order-list'
+const DETAIL = 'pages/package-order/order-detail'
+const TENANT = '/tenant-a/api'
+
+const onTop = onTopRoute
+
+
+async function openPage(page: Page, hash: string, route: string) {
+  await page.evaluate((h) => { location.hash = h }, hash)
+  await expectTop(page, route)
+}
+
+test.describe('orders', () => {
+  test('the list hides cancelled orders, pages until a short page and then says " 没有更多数据了 "', async ({ page, control }) => {
+    await loginToMall(page)
+    await openPage(page, '#/' + LIST, LIST)
+    const list = onTop(page, LIST)
+    const cards = list.locator('.order-card')
+    // Page 1 holds six cancelled orders: four shown, and page 2 is asked for at once.
+    await expect(cards.first()).toBeVisible()
+    await cards.last().scrollIntoViewIfNeeded()
+    await expect(cards, 'every order but the six cancelled ones').toHaveCount(17)
+    await expect(list.getByText('已取消')).toHaveCount(0)
+    await expect(list.getByText('没有更多数据了')).toBeVisible()
+    const pages = (await control.calls(TENANT + '/pub/order/list')).map((r) => JSON.parse((r.body as { data: string }).data).pageNo)
+    expect(pages).toEqual([1, 2, 3])
+  })
+
+  test('the detail cancels an order only after its confirmation', async ({ page, control }) => {
+    await page.clock.install()
+    await loginToMall(page)
+    await openPage(page, '#/' + LIST, LIST)
+    const waiting = onTop(page, LIST).locator('.order-card', { hasText: '待支付' }).first()
+    await waiting.click()
+    await expectTop(page, DETAIL)
+    const detail = onTop(page, DETAIL)
+    await expect(detail.getByRole('heading', { name: '等待付款' })).toBeVisible()
+    await detail.getByRole('button', { name: '取消订单' }).click()
+    const modal = page.getByRole('alertdialog', { name: '取消订单' })
+    await expect(modal).toContainText('确定要取消订单吗？')
+    await modal.getByRole('button', { name: '取消' }).click()
+    await expect(modal).toBeHidden()
+    expect(await control.calls(TENANT + '/pub/order/cancel')).toHaveLength(0)
+    // The footer's buttons wait 1000 ms between taps.
+    await page.clock.runFor(1000)
+    await detail.getByRole('button', { name: '取消订单' }).click()
+    await modal.getByRole('button', { name: '确认' }).click()
+    await expect(page.getByText('取消订单成功~')).toBeVisible()
+    await expect(detail.getByRole('heading', { name: '订单已取消' })).toBeVisible()
+    expect(await control.calls(TENANT + '/pub/order/cancel')).toHaveLength(1)
+  })
+
+  test('the detail by bankOrderId shows its information lines', async ({ page }) => {
+    await loginToMall(page)
+    await openPage(page, '#/' + DETAIL + '?bankOrderId=B1011005', DETAIL)
+    const detail = onTop(page, DETAIL)
+    await expect(detail.getByRole('heading', { name: '订单正在退款' })).toBeVisible()
+    await detail.getByRole('button', { name: '订单信息' }).click()
+    await expect(detail.locator('.lines')).toContainText('团长审批状态：通过')
+    await expect(detail.locator('.lines')).toContainText('配送方式：快递配送')
+    await expect(detail).not.toContainText(/undefined|NaN|\[object Object\]/)
+  })
+})
