@@ -5,12 +5,16 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { preloadEntryPage } from './scripts/preload-entry-page'
 import { externalIconFont } from './scripts/external-icon-font'
+import { earlyEntry } from './scripts/early-entry'
+import { shellChunk } from './scripts/shell-chunk'
+
+const shell = shellChunk()
 
 // Vant components and their styles are imported on demand; each page is its own chunk
 // (the route table loads pages with import.meta.glob), vendors share two chunks.
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryPage('src/pages/ruvev/index/index.vue'), externalIconFont()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryPage('src/pages/ruvev/index/index.vue'), externalIconFont(), earlyEntry('src/app/early-start.ts'), shell.plugin],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     host: '127.0.0.1',
@@ -26,7 +30,10 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [{ name: 'vue', test: /node_modules[\\/](@vue|vue|pinia)[\\/]/ }],
+          groups: [
+            { name: 'vue', test: /node_modules[\\/](@vue|vue|pinia)[\\/]/, priority: 2 },
+            { name: 'shell', test: shell.test, priority: 1 },
+          ],
         },
       },
     },
