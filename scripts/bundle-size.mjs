@@ -14,7 +14,7 @@ const inline = [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<scr
 const total = [...files].reduce((n, f) => n + gzipBytes(f), inline ? gzipSync(inline).length : 0)
 const chunks = Object.values(manifest).filter((c) => c.file.endsWith('.js')).length
 console.log(`entry page JS: ${(total / 1024).toFixed(1)} KB gzip (budget ${BUDGET_KB} KB) in ${files.size} files${inline ? ' and the page' : ''}; ${chunks} chunks in all`)
-if (!manifest[ENTRY_PAGE]) console.log(`(${ENTRY_PAGE} is not built: the figure is the app shell alone)`)
+if (!manifest[ENTRY_PAGE]) console.log(`(${ENTRY_PAGE} has no chunk of its own: it is in the entry chunk, or not built)`)
 if (total > BUDGET_KB * 1024) {
   console.error(`the entry page's JavaScript is over its budget of ${BUDGET_KB} KB gzip`)
   process.exit(1)
