@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeFetch } from '@/testing/http-fake'
 import { clearRecorders, toasts } from '@/testing/recorders'
-import { resetStorageBackendForTests } from '@/platform/storage'
+import { getStorageSync, resetStorageBackendForTests, setStorageSync } from '@/platform/storage'
+import { FEED_FIRST_VIDEO } from './storage-keys'
 import { getDeviceId } from '@/platform/system'
 import { request, sendAhead } from '@/platform/http'
 import { warmVideo } from '@/platform/video-warmup'
@@ -55,6 +56,16 @@ describe('early start', () => {
     expect(calls).toHaveLength(3)
   })
 
+  it("starts on last launch's first video at once, and keeps the one the first page names for the next", async () => {
+    setStorageSync(FEED_FIRST_VIDEO, '/media/video/clip1.mp4')
+    fakeFetch({ '/noLogin/checkYouthModel': { body: { code: 200, data: null } }, '/noLogin/selectShortPlayDetail': { body: FIRST_PAGE } })
+    earlyStart('')
+    expect(vi.mocked(warmVideo).mock.calls).toEqual([['/media/video/clip1.mp4']])
+    await useShortPlayApi().getShortPlayDetail(firstSeriesPage())
+    expect(vi.mocked(warmVideo).mock.calls).toEqual([['/media/video/clip1.mp4'], ['/media/video/clip3.mp4']])
+    expect(getStorageSync(FEED_FIRST_VIDEO)).toBe('/media/video/clip3.mp4')
+  })
+
   it('sends nothing for an address that opens another page', () => {
     const { calls } = fakeFetch({})
     earlyStart('#/pages/ruvev/profile/profile')
@@ -68,7 +79,7 @@ describe('early start', () => {
     await expect(api.checkYouthModel(youthCheckBody(getDeviceId()))).rejects.toHaveProperty('errMsg')
     await expect(api.getShortPlayDetail(firstSeriesPage())).resolves.toBeUndefined()
     expect(toasts).toEqual(['网络请求失败'])
-    expect(warmVideo).toHaveBeenCalledWith('')
+    expect(warmVideo).not.toHaveBeenCalled()
   })
 })
 

@@ -7,10 +7,12 @@
  */
 import { playerHttpRequest } from '@/api/player-http'
 import { sendAhead, parseJson } from '@/platform/http'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getDeviceId } from '@/platform/system'
 import { warmVideo } from '@/platform/video-warmup'
 import { FEED_ROUTE, firstSeriesPage, youthCheckBody } from '@/pages/ruvev/index/feed-start'
 import { firstEpisodes, readPaged } from '@/pages/ruvev/index/episode-item'
+import { FEED_FIRST_VIDEO } from './storage-keys'
 
 /** Only an address that certainly opens the feed: anything else leaves the calls to the page. */
 export function opensFeed(hash: string): boolean {
@@ -28,9 +30,17 @@ export function firstVideoUrl(text: unknown): string {
 
 export function earlyStart(hash: string): void {
   if (!opensFeed(hash)) return
+  // The feed mostly opens on the same episode as last time: its video need not wait for the page.
+  const last = getStorageSync(FEED_FIRST_VIDEO)
+  if (typeof last === 'string' && last) warmVideo(last)
   sendAhead(playerHttpRequest({ url: '/noLogin/checkYouthModel', method: 'POST', data: youthCheckBody(getDeviceId()) }))
   sendAhead(playerHttpRequest({ url: '/noLogin/selectShortPlayDetail', method: 'POST', data: firstSeriesPage() }))
-    .then((res) => warmVideo(firstVideoUrl(res.data)))
+    .then((res) => {
+      const url = firstVideoUrl(res.data)
+      if (!url) return
+      setStorageSync(FEED_FIRST_VIDEO, url)
+      warmVideo(url)
+    })
     .catch(() => undefined)
 }
 

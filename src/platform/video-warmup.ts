@@ -14,14 +14,17 @@ function release() {
   v.load()
 }
 
+/** A second address replaces the first (a guess that the first page did not confirm). */
 export function warmVideo(url: string, releaseMs = 20000): void {
-  if (warming || !url || typeof document === 'undefined') return
+  if (!url || typeof document === 'undefined' || warming?.getAttribute('src') === url) return
+  release()
   const v = document.createElement('video')
   v.muted = true
   v.preload = 'auto'
   v.src = url
   warming = v
+  const done = () => warming === v && release()
   // Once the player's own element plays, the loaded bytes are its own.
-  document.addEventListener('playing', () => setTimeout(release, 1000), { capture: true, once: true })
-  setTimeout(release, releaseMs)
+  document.addEventListener('playing', () => setTimeout(done, 1000), { capture: true, once: true })
+  setTimeout(done, releaseMs)
 }
