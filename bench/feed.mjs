@@ -114,6 +114,35 @@ async function newPhone(browser, login) {
 }
 
 /**
+ * Opens the feed and waits for the first frame of its first video; answers that time and
+ * where it went, from the page's resource timing (start–end in ms from navigation).
+ */
+async function visit(page, url) {
+  await page.goto(url + '/', { waitUntil: 'commit' })
+  const firstFrame = await page.waitForFunction(() => window.__marks.firstFrame.video0, null, { timeout: 30000 }).then((h) => h.jsonValue())
+  await page.waitForTimeout(2500)
+  const t = await page.evaluate(() => {
+    const nav = performance.getEntriesByType('navigation')[0]
+    const res = performance.getEntriesByType('resource').map((e) => ({ name: new URL(e.name).pathname, start: e.startTime, first: e.responseStart, end: e.responseEnd }))
+    return { html: nav.responseEnd, res }
+  })
+  if (process.env.TRACE) console.log(t.res.map((e) => `${Math.round(e.start)}-${Math.round(e.end)} ${e.name}`).join('\n'))
+  const span = (e) => (e ? `${Math.round(e.start)}–${Math.round(e.end)} ms` : 'n/a')
+  const call = (path) => t.res.find((e) => e.name.endsWith(path))
+  const assets = t.res.filter((e) => /\/assets\/.*\.(js|css)$/.test(e.name))
+  const video = t.res.find((e) => e.name.startsWith('/media/video/'))
+  const steps = [
+    ['HTML', `0–${Math.round(t.html)} ms`],
+    [`scripts and styles (${assets.length} files)`, assets.length ? span({ start: Math.min(...assets.map((e) => e.start)), end: Math.max(...assets.map((e) => e.end)) }) : 'n/a'],
+    ['youth check', span(call('/noLogin/checkYouthModel'))],
+    ['first page of series', span(call('/noLogin/selectShortPlayDetail'))],
+    ['series of the current item (app running)', span(call('/noLogin/getShortPlaysAttrByEpisodeId'))],
+    ['video asked → first bytes', video ? `${Math.round(video.start)} → ${Math.round(video.first)} ms` : 'n/a'],
+  ]
+  return { firstFrame, steps }
+}
+
+/**
  * Swipes `n` times, waiting each time for the next episode to play, and answers the delays.
  * At the end of the loaded items the direction turns, so every swipe plays an episode.
  */
@@ -166,20 +195,23 @@ async function main() {
       method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800138000', loginCode: '1234' }),
     })).json()).data
 
-    // --- cold start ---
+    // --- cold start, then a repeat visit in the same context once the service worker is active ---
     const feed = await newPhone(browser, login)
-    await feed.page.goto(url + '/', { waitUntil: 'commit' })
-    const first = await feed.page.waitForFunction(() => window.__marks.firstFrame.video0, null, { timeout: 30000 }).then((h) => h.jsonValue())
-    await feed.page.waitForTimeout(2500)
-    if (process.env.TRACE) {
-      console.log(await feed.page.evaluate(() => performance.getEntriesByType('resource').map((e) => `${Math.round(e.startTime)}-${Math.round(e.responseEnd)} ${e.name.replace(location.origin, '')}`).join('\n')))
-    }
+    const cold = await visit(feed.page, url)
     const log = await (await fetch(url + '/__control/log', { method: 'POST', body: '{}' })).json()
     const named = new Set(['/zelapi/noLogin/checkYouthModel', '/zelapi/noLogin/selectShortPlayDetail', '/zelapi/noLogin/getShortPlaysAttrByEpisodeId',
       '/zelapi/login/getUserActions', '/zelapi/login/getEpisodePlayTimeByEpisodeId'])
     const apiCalls = log.filter((r) => r.path.startsWith('/zelapi') && r.path !== '/zelapi/noLogin/checkLoginCode')
     const extra = apiCalls.filter((r) => !named.has(r.path)).map((r) => r.path)
-    rows.push(['cold start to first frame', fmt(first), '≤ 2000 ms'])
+    const worker = await feed.page.evaluate(async () => {
+      const reg = await navigator.serviceWorker?.getRegistration()
+      return !!reg && Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise((ok) => setTimeout(() => ok(false), 15000))])
+    })
+    const repeat = worker ? await visit(feed.page, url) : undefined
+    rows.push(['first visit to first frame', fmt(cold.firstFrame), '≤ 1500 ms'])
+    for (const [name, t] of cold.steps) rows.push(['  ' + name, t, ''])
+    rows.push(['repeat visit to first frame', repeat ? fmt(repeat.firstFrame) : 'n/a (no service worker)', '≤ 1000 ms'])
+    for (const [name, t] of repeat?.steps ?? []) rows.push(['  ' + name, t, ''])
     rows.push(['cold-start API calls', `${apiCalls.length} (${extra.length ? 'extra: ' + extra.join(', ') : 'all named by the load sequence'})`, `≤ ${named.size}, none beyond the load sequence`])
 
     // memory and DOM: measured after 10 swipes and again at the end

@@ -60,7 +60,7 @@ function mount<S>(prefix: string, router: Router<S>, state: (s: DemoState) => S)
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
   '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.mp4': 'video/mp4', '.json': 'application/json',
-  '.woff2': 'font/woff2', '.apk': 'application/vnd.android.package-archive', '.ico': 'image/x-icon', '.webp': 'image/webp',
+  '.woff2': 'font/woff2', '.webmanifest': 'application/manifest+json', '.apk': 'application/vnd.android.package-archive', '.ico': 'image/x-icon', '.webp': 'image/webp',
 }
 
 export interface DemoServerOptions {

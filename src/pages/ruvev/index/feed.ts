@@ -6,12 +6,13 @@
 import { firstEpisodes, idText, isRecord, parseEpisodes, parseSeries, readPaged, type EpisodeItem, type SeriesCounts, type SeriesInfo } from './episode-item'
 import { createCommentPanel, Interactions, type InteractionApi } from './interactions'
 import { createPlayerState, PlayerCore, type Clock, type PlayerApi } from './player-core'
+import { FEED_ROUTE, firstSeriesPage, SERIES_PAGE_SIZE, youthCheckBody } from './feed-start'
 import type { ShortPlayApi } from '@/api/use-short-play-api'
 
+export { FEED_ROUTE, SERIES_PAGE_SIZE }
+
 export const YOUTH_RETRY_MS = 3000
-export const SERIES_PAGE_SIZE = 10
 export const EPISODE_PAGE_SIZE = 5
-export const FEED_ROUTE = 'pages/ruvev/index/index'
 export const YOUTH_HOME = '/pages/ruvev/youth/youthIndex'
 export const DETAIL_PAGE = '/pages/ruvev/index/videoDetail'
 export const SEARCH_PAGE = '/pages/ruvev/love/love'
@@ -126,7 +127,7 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
   async function youthCheck(retry = false): Promise<boolean> {
     let answer: unknown
     try {
-      answer = await env.api.checkYouthModel({ userId: env.deviceId() })
+      answer = await env.api.checkYouthModel(youthCheckBody(env.deviceId()))
     } catch {
       timeout(() => void youthCheck(true), YOUTH_RETRY_MS)
       return false
@@ -179,7 +180,7 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
     try {
       // The first page is asked for while the youth check runs (one round trip less at a cold
       // start); it is shown only once the check found youth mode off.
-      const firstPage = env.api.getShortPlayDetail({ page: 1, orderBy: 1, index: 1, size: SERIES_PAGE_SIZE })
+      const firstPage = env.api.getShortPlayDetail(firstSeriesPage())
       firstPage.catch(() => undefined)
       if (!env.appData.passCheckYouth) {
         if (await youthCheck()) return removeNetworkListener()
