@@ -18,7 +18,8 @@ const MEDIA = join(here, 'media')
 export interface Fault {
   /** Full path prefix, e.g. "/zelapi/noLogin/checkYouthModel". */
   path: string
-  kind: 'status' | 'slow' | 'malformed' | 'empty' | 'hang' | 'json'
+  /** drop: the connection is closed with no answer. */
+  kind: 'status' | 'slow' | 'malformed' | 'empty' | 'hang' | 'drop' | 'json'
   status?: number
   delayMs?: number
   /** For "json": the body to answer; for "status": the body text. */
@@ -167,6 +168,10 @@ export function createDemoServer(opts: DemoServerOptions = {}) {
       if (fault.kind === 'hang') {
         hanging.add(res)
         res.on('close', () => hanging.delete(res))
+        return
+      }
+      if (fault.kind === 'drop') {
+        req.socket.destroy()
         return
       }
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
