@@ -1,7 +1,10 @@
 import { Router } from '../kit'
 import { accountRoutes } from './account'
 import { liveRoutes } from './live'
-import { seedAccounts, type MallAccountRec } from './seed'
+import { seedAddresses, seedOrders, type AddressRec, type OrderRec } from './order-seed'
+import { goodsRoutes } from './goods'
+import { orderRoutes } from './orders'
+import { MALL_WEIXIN_MOBILE, seedAccounts, type MallAccountRec } from './seed'
 
 /** A tenant's mall: its own state behind its own base URL. */
 export interface TenantState {
@@ -13,6 +16,14 @@ export interface TenantState {
   accounts: MallAccountRec[]
   /** loginToken → account id; a token lives until the control path expires its number. */
   tokens: Map<string, number>
+  /** Delivery addresses of every account. */
+  addresses: AddressRec[]
+  /** Orders of every account, newest first. */
+  orders: OrderRec[]
+  /** Orders created since the start. */
+  orderSeq: number
+  /** Accounts whose orders wait for a WeChat authorisation (the preview answers -643). */
+  needsWeixin: Set<number>
 }
 
 export function createTenantState(dbAlias: string, name: string): TenantState {
@@ -23,6 +34,10 @@ export function createTenantState(dbAlias: string, name: string): TenantState {
     liveRooms: [],
     accounts: seedAccounts(dbAlias),
     tokens: new Map(),
+    addresses: seedAddresses(),
+    orders: seedAccounts(dbAlias).flatMap((a) => seedOrders(a.id, a.name, a.mobile, a.leaderAddress)),
+    orderSeq: 0,
+    needsWeixin: new Set(seedAccounts(dbAlias).filter((a) => a.mobile === MALL_WEIXIN_MOBILE).map((a) => a.id)),
   }
 }
 
@@ -43,5 +58,7 @@ export function tenantRoutes(): Router<TenantState> {
   const r = new Router<TenantState>()
   accountRoutes(r)
   liveRoutes(r)
+  goodsRoutes(r)
+  orderRoutes(r)
   return r
 }

@@ -35,6 +35,17 @@ export const config = {
   /** Advertising slots. */
   adSplashId: setting('VITE_AD_SPLASH_ID', 'demo-splash'),
   adBannerId: setting('VITE_AD_BANNER_ID', 'demo-banner'),
+  /** One banner slot per mall list page; each defaults to the shared banner slot. */
+  adSlots: {
+    orderList: setting('VITE_AD_ORDER_LIST_ID', setting('VITE_AD_BANNER_ID', 'demo-banner')),
+    addresses: setting('VITE_AD_ADDRESSES_ID', setting('VITE_AD_BANNER_ID', 'demo-banner')),
+    coupons: setting('VITE_AD_COUPONS_ID', setting('VITE_AD_BANNER_ID', 'demo-banner')),
+    cards: setting('VITE_AD_CARDS_ID', setting('VITE_AD_BANNER_ID', 'demo-banner')),
+    points: setting('VITE_AD_POINTS_ID', setting('VITE_AD_BANNER_ID', 'demo-banner')),
+    watchRecord: setting('VITE_AD_WATCH_RECORD_ID', setting('VITE_AD_BANNER_ID', 'demo-banner')),
+    getCoupons: setting('VITE_AD_GET_COUPONS_ID', setting('VITE_AD_BANNER_ID', 'demo-banner')),
+    exchangeArea: setting('VITE_AD_EXCHANGE_AREA_ID', setting('VITE_AD_BANNER_ID', 'demo-banner')),
+  },
 } as const
 
 /** Fixed app configuration. */

@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, shallowReactive, type InjectionKey } from 'vue'
 import type { Query } from './query'
 
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
@@ -13,7 +13,8 @@ export interface PageHooks {
 }
 
 export function emptyHooks(): PageHooks {
-  return { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] }
+  // The page host follows the pull-down list: a widget inside the page may offer it later.
+  return { load: [], show: [], hide: [], unload: [], pullDownRefresh: shallowReactive([]), reachBottom: [] }
 }
 
 export interface PageContext {
@@ -28,7 +29,13 @@ function register<K extends HookName>(name: K, fn: PageHooks[K][number]): void {
   const ctx = inject(PAGE_CONTEXT, null)
   // A component used outside a page (a unit test mounting it alone) has no page hooks.
   if (!ctx) return
-  ;(ctx.hooks[name] as PageHooks[K][number][]).push(fn)
+  const list = ctx.hooks[name] as PageHooks[K][number][]
+  list.push(fn)
+  // A widget that leaves the page takes its hook with it.
+  if (getCurrentInstance()) onBeforeUnmount(() => {
+    const at = list.indexOf(fn)
+    if (at >= 0) list.splice(at, 1)
+  })
 }
 
 /** Runs with the page's query once the page is mounted. */

@@ -9,12 +9,14 @@ export interface ToastOptions {
   /** ms; 1500 unless said otherwise. */
   duration?: number
   icon?: 'none' | 'success' | 'error' | 'loading'
+  /** Blocks taps on the page while the toast shows. */
+  mask?: boolean
 }
 
 export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-  vantToast({ message: o.title, duration: o.duration ?? 1500, type, forbidClick: false, className: 'app-toast' })
+  vantToast({ message: o.title, duration: o.duration ?? 1500, type, forbidClick: o.mask ?? false, className: 'app-toast' })
 }
 
 export function hideToast(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Pager, readPage, type PageAnswer } from './paging'
+import { MALL_PAGE_SIZE, Pager, lineState, mallEnd, readPage, type FetchPage, type PageAnswer } from './paging'
 
 /** A back end of `total` numbered rows that records the pages asked for. */
 function catalogue(total: number) {
@@ -70,6 +70,24 @@ describe('Pager', () => {
     expect(back.asked).toEqual([1, 2, 2])
     expect(p.state.list).toEqual(Array.from({ length: 12 }, (_, i) => i + 1))
     expect(p.state.error).toBe(false)
+  })
+
+  it('retry asks the failed page again and nothing when no page has failed', async () => {
+    const m = manual<number>()
+    const p = new Pager(m.fetch, 6)
+    const first = p.reset()
+    m.pending[0].reject(new Error('down'))
+    await first
+    expect(lineState(p.state)).toBe('error')
+    const again = p.retry()
+    expect(lineState(p.state)).toBe('loading')
+    void p.retry()
+    expect(m.pending.map((x) => x.page)).toEqual([1, 1])
+    m.pending[1].resolve({ content: [1, 2, 3, 4, 5, 6], totalElements: 7 })
+    await again
+    expect(lineState(p.state)).toBe('idle')
+    await p.retry()
+    expect(m.pending).toHaveLength(2)
   })
 
   it('a failed first page is asked again as page 1', async () => {
@@ -161,5 +179,109 @@ describe('readPage', () => {
   it('drops rows the parser refuses', () => {
     const parse = (r: unknown) => (typeof r === 'number' ? r : undefined)
     expect(readPage({ content: [1, 'x', null, 2], totalElements: 4 }, parse).content).toEqual([1, 2])
+  })
+})
+
+describe('Pager for mall lists', () => {
+  interface Filter { mobile: string; day: string | null }
+  /** A mall back end of members filtered by mobile; it records every page and filter asked for. */
+  function members(total: number) {
+    const asked: { page: number; filter: Filter }[] = []
+    const pending: { resolve: () => void; reject: (e: unknown) => void }[] = []
+    let hold = false
+    const fetch = (page: number, size: number, filter: Filter): Promise<PageAnswer<string>> => {
+      asked.push({ page, filter })
+      const rows = Array.from({ length: total }, (_, i) => `${filter.mobile || '全部'}-${i + 1}`).slice((page - 1) * size, page * size)
+      const answer = { content: rows, totalElements: total }
+      if (!hold) return Promise.resolve(answer)
+      return new Promise((resolve, reject) => pending.push({ resolve: () => resolve(answer), reject }))
+    }
+    return { asked, pending, fetch, holdAnswers: (on: boolean) => (hold = on) }
+  }
+  const mallPager = (fetch: FetchPage<string, Filter>, filter: Filter = { mobile: '', day: null }) =>
+    new Pager<string, Filter>(fetch, MALL_PAGE_SIZE, undefined, { ends: mallEnd, filter })
+
+  it.each([
+    // total, rows after each reach-bottom, pages asked; the mall asks no empty page after an exactly full one
+    { total: 23, rows: [10, 20, 23, 23], asked: [1, 2, 3] },
+    { total: 20, rows: [10, 20, 20], asked: [1, 2] },
+    { total: 0, rows: [0, 0], asked: [1] },
+  ])('$total rows: $rows shown, pages $asked asked', async ({ total, rows, asked }) => {
+    const back = members(total)
+    const p = mallPager(back.fetch)
+    await p.reset()
+    const seen = [p.state.list.length]
+    for (let i = 1; i < rows.length; i++) {
+      await p.loadMore()
+      seen.push(p.state.list.length)
+    }
+    expect(seen).toEqual(rows)
+    expect(back.asked.map((a) => a.page)).toEqual(asked)
+    expect(p.state.status).toBe('nomore')
+    expect(p.isEmpty).toBe(total === 0)
+  })
+
+  it('moves pageNo only when the page has arrived, and keeps one request in flight', async () => {
+    const back = members(30)
+    const p = mallPager(back.fetch)
+    await p.reset()
+    back.holdAnswers(true)
+    const next = p.loadMore()
+    void p.loadMore()
+    expect(p.state.page).toBe(1)
+    expect(back.asked.map((a) => a.page)).toEqual([1, 2])
+    back.pending[0].resolve()
+    await next
+    expect(p.state.page).toBe(2)
+    expect(p.state.list).toHaveLength(20)
+  })
+
+  it('pages with the filter copied at the search; typing without searching reaches no page', async () => {
+    const back = members(30)
+    const form: Filter = { mobile: '', day: null }
+    const p = mallPager(back.fetch, form)
+    form.mobile = '13800138000'
+    await p.search(form)
+    form.mobile = '139'
+    form.day = '2024-03-01'
+    await p.loadMore()
+    expect(back.asked.map((a) => [a.page, a.filter.mobile, a.filter.day])).toEqual([
+      [1, '13800138000', null],
+      [2, '13800138000', null],
+    ])
+    expect(p.searched).toEqual({ mobile: '13800138000', day: null })
+  })
+
+  it.each(['reset', 'search'] as const)('drops a page that answers after a %s', async (how) => {
+    const back = members(30)
+    const p = mallPager(back.fetch)
+    await p.reset()
+    back.holdAnswers(true)
+    void p.loadMore()
+    const fresh = how === 'reset' ? p.reset() : p.search({ mobile: '137', day: null })
+    back.pending[1].resolve()
+    await fresh
+    back.pending[0].resolve()
+    await Promise.resolve()
+    expect(p.state.page).toBe(1)
+    expect(p.state.list).toHaveLength(10)
+    expect(p.state.loading).toBe(false)
+  })
+
+  it('after a failed page shows the failure line and asks the same page again on retry', async () => {
+    const back = members(30)
+    const p = mallPager(back.fetch)
+    await p.reset()
+    back.holdAnswers(true)
+    const failed = p.loadMore()
+    back.pending[0].reject({ code: 500 })
+    await failed
+    expect(lineState(p.state)).toBe('error')
+    expect(p.state.page).toBe(1)
+    back.holdAnswers(false)
+    await p.retry()
+    expect(back.asked.map((a) => a.page)).toEqual([1, 2, 2])
+    expect(lineState(p.state)).toBe('idle')
+    expect(p.state.list).toHaveLength(20)
   })
 })

@@ -1,10 +1,33 @@
 /**
- * Drama-side paging: pages count from 1 with a fixed size; page 1 replaces the list, later
- * pages append; the list ends when page × size > total (strictly: an exactly full last
- * page costs one more, empty, request). One request runs at a time; a failed page is asked
- * for again on the next reach-bottom; an answer to a list that was reset meanwhile is dropped.
+ * Paging for the lists of both back ends: pages count from 1 with a fixed size; page 1
+ * replaces the list, later pages append. The drama lists end when page × size > total
+ * (strictly: an exactly full last page costs one more, empty, request); the mall lists
+ * (`pageNo`, 10 a page) end as soon as page × size reaches the total. One request runs at
+ * a time; the page number moves only when a page has arrived; a failed page is asked for
+ * again on the next reach-bottom or retry; an answer to a list that was reset meanwhile
+ * (refresh, tab switch, search) is dropped. A list with a filter pages with the copy of the
+ * filter taken when its search ran.
  */
 export type LoadStatus = 'loadmore' | 'nomore'
+
+/**
+ * What the line under a list shows: a page on its way, a failed page to retry, the end, or
+ * nothing (more may follow, and nothing is being asked for yet).
+ */
+export type LineState = 'loading' | 'error' | 'nomore' | 'idle'
+
+export function lineState(s: { status: LoadStatus; loading?: boolean; error?: boolean }): LineState {
+  if (s.loading) return 'loading'
+  if (s.error) return 'error'
+  return s.status === 'nomore' ? 'nomore' : 'idle'
+}
+
+/** What the line says in each state but the failed one (that line is a tap to retry). */
+export type LineTexts = Readonly<Record<Exclude<LineState, 'error'>, string>>
+
+export const DRAMA_LINE_TEXTS: LineTexts = { loading: '努力加载中...', nomore: '已经到底了', idle: '' }
+/** The mall's foot lines: " 加载中... " while more pages exist, " 没有更多数据了 " at the end. */
+export const MALL_LINE_TEXTS: LineTexts = { loading: ' 加载中... ', nomore: ' 没有更多数据了 ', idle: ' 加载中... ' }
 
 export interface PageAnswer<T> {
   content: T[]
@@ -31,23 +54,79 @@ export interface PagerState<T> {
   error: boolean
 }
 
-export type FetchPage<T> = (page: number, size: number) => Promise<PageAnswer<T>>
+/** Asks for one page; a list with a filter gets the copy taken at its search as well. */
+export type FetchPage<T, F = undefined> = [F] extends [undefined]
+  ? (page: number, size: number) => Promise<PageAnswer<T>>
+  : (page: number, size: number, filter: F) => Promise<PageAnswer<T>>
+type FetchWithFilter<T, F> = (page: number, size: number, filter: F) => Promise<PageAnswer<T>>
 
-export class Pager<T> {
+/** Whether the page just arrived is the last one. */
+export type EndTest = (pageNo: number, size: number, answer: PageAnswer<unknown>) => boolean
+
+/** Drama lists: more while page × size ≤ total. */
+export const dramaEnd: EndTest = (pageNo, size, answer) => pageNo * size > answer.totalElements
+/** Mall lists: more while total > pageNo × pageSize. */
+export const mallEnd: EndTest = (pageNo, size, answer) => pageNo * size >= answer.totalElements
+
+/** The mall's page size unless a list says otherwise. */
+export const MALL_PAGE_SIZE = 10
+
+export interface PagerOptions<F> {
+  ends?: EndTest
+  /** The filter of the first search. */
+  filter?: F
+}
+
+/**
+ * A plain copy of a filter: later edits of the form (a text typed, a day picked, not yet
+ * searched) do not reach the pages that follow. Reactive proxies copy like plain objects.
+ */
+export function copyFilter<F>(value: F): F {
+  if (Array.isArray(value)) return value.map((v) => copyFilter(v)) as F
+  if (value !== null && typeof value === 'object' && !(value instanceof Date)) {
+    const out: Record<string, unknown> = {}
+    for (const [k, v] of Object.entries(value)) out[k] = copyFilter(v)
+    return out as F
+  }
+  return value
+}
+
+export class Pager<T, F = undefined> {
   readonly state: PagerState<T>
   private generation = 0
+  private readonly ends: EndTest
+  private filter: F
 
   constructor(
-    private fetchPage: FetchPage<T>,
+    private fetchPage: FetchPage<T, F>,
     size: number,
     /** A reactive wrapper (Vue's reactive) so templates follow the state. */
     wrap: (s: PagerState<T>) => PagerState<T> = (s) => s,
+    options: PagerOptions<F> = {},
   ) {
     this.state = wrap({ list: [], status: 'loadmore', page: 0, size, loading: false, error: false })
+    this.ends = options.ends ?? dramaEnd
+    this.filter = copyFilter(options.filter as F)
+  }
+
+  /** The filter the list pages with (a copy taken when its search ran). */
+  get searched(): F {
+    return this.filter
+  }
+
+  /** A new search: page 1 with a copy of `filter`, which every later page of it uses. */
+  search(filter: F): Promise<void> {
+    this.filter = copyFilter(filter)
+    return this.reset()
+  }
+
+  /** The first page has arrived and held nothing. */
+  get isEmpty(): boolean {
+    return this.state.page >= 1 && this.state.list.length === 0 && !this.state.loading
   }
 
   /** Starts again from page 1 (a new keyword or filter); answers of older requests are dropped. */
-  reset(fetchPage?: FetchPage<T>, size?: number): Promise<void> {
+  reset(fetchPage?: FetchPage<T, F>, size?: number): Promise<void> {
     if (fetchPage) this.fetchPage = fetchPage
     if (size) this.state.size = size
     this.generation++
@@ -64,17 +143,23 @@ export class Pager<T> {
     return this.load(this.state.page + 1)
   }
 
+  /** The viewer asks again for the page that failed (a tap on the failure line, a pull-down). */
+  retry(): Promise<void> {
+    if (!this.state.error) return Promise.resolve()
+    return this.loadMore()
+  }
+
   private async load(pageNo: number): Promise<void> {
     const gen = this.generation
     const s = this.state
     s.loading = true
     try {
-      const answer = await this.fetchPage(pageNo, s.size)
+      const answer = await (this.fetchPage as FetchWithFilter<T, F>)(pageNo, s.size, this.filter)
       if (gen !== this.generation) return
       s.list = pageNo === 1 ? answer.content : [...s.list, ...answer.content]
       s.page = pageNo
       s.error = false
-      if (pageNo * s.size > answer.totalElements) s.status = 'nomore'
+      if (this.ends(pageNo, s.size, answer)) s.status = 'nomore'
     } catch {
       if (gen === this.generation) s.error = true
     } finally {

@@ -16,3 +16,23 @@ export function tapGuard<A extends unknown[], R>(
     return handler(...args)
   }
 }
+
+/**
+ * The same guard for a control drawn once per row (the pay button of each order card): each
+ * key (the row's id) keeps its own window, so a tap on one row never swallows a tap on another.
+ */
+export function keyedTapGuard<K, A extends unknown[], R>(
+  handler: (key: K, ...args: A) => R,
+  windowMs: number,
+  now: () => number = Date.now,
+): (key: K, ...args: A) => R | undefined {
+  const last = new Map<K, number>()
+  return (key: K, ...args: A) => {
+    const t = now()
+    // Windows that have passed are forgotten, so a long list does not keep every key.
+    for (const [k, at] of last) if (t - at >= windowMs) last.delete(k)
+    if (last.has(key)) return undefined
+    last.set(key, t)
+    return handler(key, ...args)
+  }
+}

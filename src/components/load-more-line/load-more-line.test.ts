@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import LoadMoreLine from './load-more-line.vue'
+import { PAGE_CONTEXT, emptyHooks } from '@/platform/page-hooks'
 
 /** An IntersectionObserver the test moves the line in and out of view with. */
 class FakeObserver {
@@ -26,10 +27,34 @@ const line = (props: Record<string, unknown>) => mount(LoadMoreLine, { props: { 
 
 describe('load-more line', () => {
   it.each([
-    { status: 'loadmore', text: '努力加载中...' },
-    { status: 'nomore', text: '已经到底了' },
-  ])('reads "$text" in state $status', ({ status, text }) => {
-    expect(line({ status }).text()).toBe(text)
+    { status: 'loadmore', loading: true, error: false, text: '努力加载中...' },
+    { status: 'loadmore', loading: false, error: false, text: '' },
+    { status: 'nomore', loading: false, error: false, text: '已经到底了' },
+    // A page asked again after a failure shows the loading line while it is on its way.
+    { status: 'loadmore', loading: true, error: true, text: '努力加载中...' },
+  ])('reads "$text" with status $status, loading $loading, failed $error', ({ text, ...props }) => {
+    const w = line(props)
+    expect(w.text()).toBe(text)
+    expect(w.find('button').exists()).toBe(false)
+  })
+
+  it('offers a retry button once a page has failed, on a tap and on a pull-down', async () => {
+    const hooks = emptyHooks()
+    const w = mount(LoadMoreLine, {
+      props: { status: 'loadmore', loading: false, error: true },
+      global: { provide: { [PAGE_CONTEXT as symbol]: { key: 1, route: 'r', hooks } } },
+    })
+    const button = w.get('button')
+    expect(button.text()).toBe('加载失败，点击重试')
+    await button.trigger('click')
+    hooks.pullDownRefresh.forEach((fn) => fn())
+    expect(w.emitted('retry')).toHaveLength(2)
+    // No failure: a pull-down asks nothing; gone from the page, the line leaves no hook behind.
+    await w.setProps({ error: false })
+    hooks.pullDownRefresh.forEach((fn) => fn())
+    expect(w.emitted('retry')).toHaveLength(2)
+    w.unmount()
+    expect(hooks.pullDownRefresh).toHaveLength(0)
   })
 
   it('asks for more when it comes into view, not while a page is loading or after the end', async () => {

@@ -85,10 +85,13 @@ export function useEditList(kind: EditKind) {
     heading: variant.heading,
     rows,
     status: computed(() => pager.state.status),
+    /** The paging state, for the line under the list. */
+    paging: pager.state,
     ...sel,
     deleting,
     load: () => pager.reset(),
     loadMore: () => pager.loadMore(),
+    retry: () => pager.retry(),
     remove,
     done: () => openPage('/pages/ruvev/profile/profile').catch(() => undefined),
   }

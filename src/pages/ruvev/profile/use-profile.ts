@@ -213,6 +213,9 @@ export function useProfile() {
 
   return {
     theme, currentTheme, tab, isCompleted, watch, rows, status, account,
+    /** The paging state, for the line under the list. */
+    paging: pager.state,
+    retry: () => pager.retry(),
     livePopupShown, liveRoom, updatePopupShown,
     toggleTheme, chooseTab, chooseCompletion, chooseAudience, loadMore, openRow, openSettings, openLogin,
     openAccount, openEditor, scan, openMall, closeUpdatePopup, enterLiveRoom, onMounted, onShown,

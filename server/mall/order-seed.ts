@@ -1,0 +1,151 @@
+/**
+ * The demo mall's checkout data: what an order preview holds for each demo product, the
+ * delivery addresses and the seeded orders. Amounts are answered as the mall answers them,
+ * JSON numbers or texts in yuan, some of them chosen to trip binary fractions (10.1, 4.35,
+ * "1.005"); sums are made in fen so that the server is exact where the client must be.
+ */
+
+export interface CouponRec {
+  id: number
+  couponAmount: number | string
+  couponName: string
+  createTime: string
+  special: 0 | 1
+}
+
+export interface PreviewGoods {
+  goodsName: string
+  specificationName: string
+  thumbail: string
+  /** Unit price in yuan as the mall answers it. */
+  price: number | string
+  deliveryAmount: number | string
+  automaticallySelect: 0 | 1
+  couponMaxNumber: number
+  couponIds: string | null
+  score: number
+  coupons: CouponRec[]
+  /** 0: the order is free and needs no payment. */
+  isNeedPay: 0 | 1
+}
+
+const special = (id: number): CouponRec => ({ id, couponAmount: 0.5, couponName: '0.5元专享券', createTime: '2026-03-01 10:00:00', special: 1 })
+const plain = (id: number, amount: number | string, name: string): CouponRec => ({ id, couponAmount: amount, couponName: name, createTime: '2026-02-20 09:30:00', special: 0 })
+
+/** Twelve coupons, five of them special: the sheet shows ten and more on scrolling. */
+const MANY_COUPONS: CouponRec[] = [
+  plain(501, 0.3, '三毛立减券'),
+  special(511), special(512), special(513), special(514), special(515),
+  plain(502, '1.00', '满10减1'),
+  plain(503, 0.1, '一毛券'),
+  plain(504, 0.2, '两毛券'),
+  plain(505, 2, '满20减2'),
+  plain(506, '0.05', '五分券'),
+  plain(507, 5, '大额券'),
+]
+
+/** Demo products by `goodsId` (as text); any other id gets the first. */
+export const PREVIEW_GOODS: Record<string, PreviewGoods> = {
+  // Coupons to tick by hand; 10.1 − 0.5 − 0.3 must show 9.30.
+  '1': {
+    goodsName: '橙子礼盒', specificationName: '5斤装', thumbail: '/media/cover/1.svg', price: 10.1, deliveryAmount: 0,
+    automaticallySelect: 0, couponMaxNumber: 1, couponIds: '511,512,513,514,515', score: 0, coupons: MANY_COUPONS, isNeedPay: 1,
+  },
+  // Automatic ticking offered: only `couponMaxNumber` × quantity special coupons are offered.
+  '2': {
+    goodsName: '柚子果汁', specificationName: '默认', thumbail: '/media/cover/2.svg', price: 4.35, deliveryAmount: '0.00',
+    automaticallySelect: 1, couponMaxNumber: 1, couponIds: '511,512,513,514,515', score: 5,
+    coupons: [plain(503, 0.1, '一毛券'), plain(504, 0.2, '两毛券'), special(511), special(512), special(513), special(514), special(515)],
+    isNeedPay: 1,
+  },
+  // A price of three decimals and no coupons; free orders go straight to the result.
+  '3': {
+    goodsName: '试吃装', specificationName: '小份', thumbail: '/media/cover/3.svg', price: '1.005', deliveryAmount: 0,
+    automaticallySelect: 0, couponMaxNumber: 0, couponIds: null, score: 0, coupons: [], isNeedPay: 0,
+  },
+}
+
+export interface AddressRec {
+  id: number
+  userId: number
+  name: string
+  tel: string
+  address: string
+}
+
+export function seedAddresses(): AddressRec[] {
+  return [
+    { id: 701, userId: 101, name: '张三', tel: '13800138000', address: '浙江省杭州市西湖区文三路 100 号' },
+    { id: 702, userId: 101, name: '李四', tel: '13800138001', address: '浙江省杭州市滨江区江南大道 8 号' },
+    { id: 711, userId: 201, name: '王五', tel: '13800138000', address: '上海市徐汇区漕溪北路 18 号' },
+  ]
+}
+
+export interface OrderRec {
+  orderId: string
+  bankOrderId: string
+  userId: number
+  orderStatus: number
+  refundStatus: number
+  exchangeGoodsStatus: number
+  orderType: 1 | 2
+  title: string
+  thumbail: string
+  salePrice: number | string
+  specificationName: string
+  goodsCount: number
+  totalAmount: number | string
+  deliveryAmount: number | string
+  userName: string
+  userPhone: string
+  address: string
+  score: number
+  isExchange: number
+  isCanApplyRefund: number
+  statusCreateTime: string
+  statusDeliveringTime: string | null
+  statusFinishedTime: string | null
+  orderExchangeGoodsResultVo: { status: number; expressNo: string; companyName: string } | null
+  orderRefundExamineList: Record<string, unknown>[]
+  comment: string
+  couponIds: unknown[]
+}
+
+/**
+ * Every account's orders, newest first: page 1 holds six cancelled orders among ten (the list
+ * hides cancelled ones and asks for page 2 by itself); page 2 holds every state; page 3 is short.
+ */
+export function seedOrders(userId: number, name: string, phone: string, address: string): OrderRec[] {
+  const base = (n: number, over: Partial<OrderRec>): OrderRec => ({
+    orderId: `${userId}${String(1000 + n)}`,
+    bankOrderId: `B${userId}${String(1000 + n)}`,
+    userId,
+    orderStatus: 1, refundStatus: 0, exchangeGoodsStatus: -1, orderType: 1,
+    title: `演示商品${n}`, thumbail: `/media/cover/${(n % 6) + 1}.svg`, salePrice: 10.1, specificationName: '5斤装',
+    goodsCount: 1, totalAmount: 10.1, deliveryAmount: 0,
+    userName: name, userPhone: phone, address,
+    score: 0, isExchange: 1, isCanApplyRefund: 0,
+    statusCreateTime: `2026-03-${String(28 - Math.floor(n / 2)).padStart(2, '0')} 10:${String(n).padStart(2, '0')}:00`,
+    statusDeliveringTime: null, statusFinishedTime: null,
+    orderExchangeGoodsResultVo: null, orderRefundExamineList: [], comment: '', couponIds: [],
+    ...over,
+  })
+  const exam = { createTime: '2026-03-20 12:00:00', orderStatus: 1001, leaderTime: '2026-03-20 13:00:00', leaderStatus: 1, adminType: 0, adminTime: '2026-03-21 09:00:00', adminStatus: 0 }
+  const page1: OrderRec[] = [
+    base(1, { orderStatus: 1, salePrice: '4.35', totalAmount: '4.05', title: '柚子果汁' }),
+    base(2, { orderStatus: 2, isCanApplyRefund: 1, salePrice: 1.005, totalAmount: 1.005 }),
+    base(3, { orderStatus: 3, statusDeliveringTime: '2026-03-26 08:00:00', orderType: 2, isCanApplyRefund: 1 }),
+    base(4, { orderStatus: 4, statusDeliveringTime: '2026-03-24 08:00:00', statusFinishedTime: '2026-03-25 18:00:00' }),
+    base(5, { orderStatus: 2, refundStatus: 2, orderRefundExamineList: [exam] }),
+    base(6, { orderStatus: 4, refundStatus: 4, orderRefundExamineList: [{ ...exam, adminStatus: 1, adminType: 1 }] }),
+    base(7, { orderStatus: 3, exchangeGoodsStatus: 0, orderExchangeGoodsResultVo: { status: 0, expressNo: 'SF1234567890', companyName: '顺丰速运' } }),
+    base(8, { orderStatus: 4, exchangeGoodsStatus: 1, orderExchangeGoodsResultVo: { status: 1, expressNo: 'YT0987654321', companyName: '圆通速递' } }),
+    base(9, { orderStatus: 2, refundStatus: 3, orderRefundExamineList: [{ ...exam, leaderStatus: 2 }] }),
+    base(10, { orderStatus: 4, score: 100, isExchange: 0, title: '积分兑换礼品', totalAmount: 0, salePrice: 0 }),
+  ]
+  const page2: OrderRec[] = [11, 12, 13, 14, 15, 16, 17, 18, 19, 20].map((n) =>
+    base(n, n <= 16 ? { orderStatus: 5 } : { orderStatus: n % 2 ? 2 : 4, statusFinishedTime: n % 2 ? null : '2026-03-10 10:00:00' }),
+  )
+  const page3: OrderRec[] = [21, 22, 23].map((n) => base(n, { orderStatus: 4, statusFinishedTime: '2026-03-01 10:00:00' }))
+  return [...page2, ...page1, ...page3]
+}

@@ -1,0 +1,131 @@
+import { num, obj, type Router } from '../kit'
+import { mallOk } from './envelope'
+import { member, refuse, signedPayload, type TC } from './frame'
+import { orderGate } from './goods'
+import { PREVIEW_GOODS, type OrderRec, type PreviewGoods } from './order-seed'
+import type { TenantState } from './tenants'
+
+/** Yuan (text or number) to fen on the decimal text, half up; the demo's own reading. */
+function fen(v: unknown): number {
+  const m = /^(\d*)(?:\.(\d*))?$/.exec(typeof v === 'number' ? String(v) : String(v ?? '').trim())
+  if (!m || (m[1] === '' && !m[2])) return 0
+  const f = (m[2] ?? '') + '000'
+  return Number(m[1] || '0') * 100 + Number(f.slice(0, 2)) + (Number(f[2]) >= 5 ? 1 : 0)
+}
+const yuan = (f: number) => `${f < 0 ? '-' : ''}${Math.floor(Math.abs(f) / 100)}.${String(Math.abs(f) % 100).padStart(2, '0')}`
+
+function goodsOf(goods: unknown): { g: PreviewGoods; goodsId: string; skuId: unknown; buyNumber: number } {
+  const line = obj(Array.isArray(goods) ? goods[0] : undefined)
+  const goodsId = String(line.goodsId ?? '')
+  return { g: PREVIEW_GOODS[goodsId] ?? PREVIEW_GOODS['1'], goodsId, skuId: line.skuId, buyNumber: Math.max(1, Math.floor(num(line.buyNumber, 1))) }
+}
+
+function orderOf(c: TC, p: Record<string, unknown>): OrderRec {
+  const me = member(c)
+  const o = c.state.orders.find((x) => (p.orderId != null && x.orderId === String(p.orderId)) || (p.bankOrderId != null && x.bankOrderId === String(p.bankOrderId)))
+  if (!o || o.userId !== me.id) refuse(500, '订单不存在')
+  return o
+}
+
+const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
+
+export function orderRoutes(r: Router<TenantState>): void {
+  // The preview of one line: pickup at the leader when the product page asks for order type 2.
+  r.post('/pub/order/preview', (c) => {
+    const me = member(c)
+    const p = signedPayload(c)
+    orderGate(c, me, p)
+    const { g, goodsId, skuId, buyNumber } = goodsOf(p.goods)
+    const goodsFen = fen(g.price) * buyNumber
+    const pickup = num(p.orderType, 1) === 2
+    return mallOk({
+      totalAmount: Number(yuan(goodsFen + fen(g.deliveryAmount))),
+      deliveryAmount: g.deliveryAmount,
+      goodsAmount: yuan(goodsFen),
+      goods: [{ goodsId, skuId, buyNumber, goodsName: g.goodsName, specificationName: g.specificationName, thumbail: g.thumbail, price: g.price }],
+      validCouponList: g.coupons,
+      g: { automaticallySelect: g.automaticallySelect, couponMaxNumber: g.couponMaxNumber, couponIds: g.couponIds, score: g.score },
+      score: g.score > 0 ? g.score * buyNumber : -1,
+      userInfo: {
+        id: me.id, appOpenId: `oDemo${me.id}`, leaderName: '团长自提点', leaderMobile: me.leaderMobile,
+        leaderAddress: pickup ? me.leaderAddress : '',
+      },
+    })
+  })
+  r.post('/pub/user/address/list', (c) => {
+    const me = member(c)
+    const p = signedPayload(c)
+    const userId = num(p.userId, me.id)
+    return mallOk({ list: c.state.addresses.filter((a) => a.userId === userId), total: c.state.addresses.length })
+  })
+  r.post('/pub/order/create', (c) => {
+    const me = member(c)
+    const p = signedPayload(c)
+    const { g, buyNumber } = goodsOf(p.goods)
+    const orderType = num(p.orderType, 0)
+    if (orderType !== 1 && orderType !== 2) refuse(500, '配送方式错误')
+    const address = orderType === 1 ? c.state.addresses.find((a) => String(a.id) === String(p.userAddressId)) : undefined
+    if (orderType === 1 && !address) refuse(500, '请选择收货地址')
+    const ids = Array.isArray(p.couponIds) ? p.couponIds.map(String) : []
+    const used = g.coupons.filter((x) => ids.includes(String(x.id)))
+    const specials = used.filter((x) => x.special === 1).length
+    if (g.couponMaxNumber > 0 && specials > g.couponMaxNumber * buyNumber) refuse(500, '超过0.5元优惠券使用数量')
+    const total = Math.max(0, fen(g.price) * buyNumber + fen(g.deliveryAmount) - used.reduce((s, x) => s + fen(x.couponAmount), 0))
+    const n = ++c.state.orderSeq
+    const orderId = `${me.id}${9000 + n}`
+    const needPay = g.isNeedPay === 1 && total > 0
+    c.state.orders.unshift({
+      orderId, bankOrderId: `B${orderId}`, userId: me.id, orderStatus: needPay ? 1 : 2, refundStatus: 0, exchangeGoodsStatus: -1,
+      orderType: orderType as 1 | 2, title: g.goodsName, thumbail: g.thumbail, salePrice: g.price, specificationName: g.specificationName,
+      goodsCount: buyNumber, totalAmount: yuan(total), deliveryAmount: g.deliveryAmount,
+      userName: address?.name ?? me.name, userPhone: address?.tel ?? me.leaderMobile, address: address?.address ?? String(p.address ?? ''),
+      score: 0, isExchange: 1, isCanApplyRefund: needPay ? 0 : 1, statusCreateTime: now(), statusDeliveringTime: null, statusFinishedTime: null,
+      orderExchangeGoodsResultVo: null, orderRefundExamineList: [], comment: String(p.comment ?? ''), couponIds: ids,
+    })
+    return mallOk({ orderId, isNeedPay: needPay ? 1 : 0 })
+  })
+  r.post('/pub/pay/order', (c) => {
+    const o = orderOf(c, signedPayload(c))
+    if (o.orderStatus !== 1) refuse(500, '订单状态已变更')
+    return mallOk({ miniProgramOrgId: 'gh_demo_pay', prePayTn: `pages/pay/index?tn=${o.orderId}` })
+  })
+  r.post('/pub/order/list', (c) => {
+    const me = member(c)
+    const p = signedPayload(c)
+    const status = num(p.status, 0)
+    const size = Math.max(1, num(p.pageSize, 10))
+    const pageNo = Math.max(1, num(p.pageNo, 1))
+    const mine = c.state.orders.filter((o) => o.userId === me.id)
+    const rows = status === 0 ? mine : status === 100 ? mine.filter((o) => o.refundStatus !== 0) : mine.filter((o) => o.orderStatus === status)
+    const list = rows.slice((pageNo - 1) * size, pageNo * size).map((o) => ({
+      orderId: o.orderId, orderStatus: o.orderStatus, refundStatus: o.refundStatus, exchangeGoodsStatus: o.exchangeGoodsStatus,
+      orderGoods: [{ title: o.title, thumbail: o.thumbail, salePrice: o.salePrice }], specificationName: o.specificationName,
+      goodsCount: o.goodsCount, totalAmount: o.totalAmount,
+    }))
+    return mallOk({ list, total: rows.length })
+  })
+  r.post('/pub/order/detail', (c) => {
+    const o = orderOf(c, signedPayload(c))
+    return mallOk({ ...o, orderGoods: [{ title: o.title, thumbail: o.thumbail, salePrice: o.salePrice }] })
+  })
+  r.post('/pub/order/cancel', (c) => {
+    const o = orderOf(c, signedPayload(c))
+    if (o.orderStatus !== 1) refuse(500, '订单无法取消')
+    o.orderStatus = 5
+    return mallOk(null)
+  })
+  r.post('/pub/order/confirm', (c) => {
+    const o = orderOf(c, signedPayload(c))
+    if (o.orderStatus !== 3) refuse(500, '订单无法确认收货')
+    o.orderStatus = 4
+    o.statusFinishedTime = now()
+    return mallOk(null)
+  })
+  r.post('/api/orderExchangeGoods/success', (c) => {
+    const o = orderOf(c, obj(c.body))
+    if (o.orderExchangeGoodsResultVo?.status !== 0) refuse(500, '换货状态已变更')
+    o.orderExchangeGoodsResultVo.status = 1
+    o.exchangeGoodsStatus = 1
+    return mallOk(null)
+  })
+}

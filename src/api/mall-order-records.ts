@@ -1,0 +1,293 @@
+import { toFen, type Fen } from '@/utils/money'
+import { readList } from './mall-types'
+import { text } from './series-record'
+
+/**
+ * The order records of MallShopService and the address records of MallUserService, read
+ * tolerantly at the edge: amounts into fen, codes into numbers, texts into texts, missing
+ * lists into empty ones, so that the screens never see undefined, NaN or an object where
+ * they show a value.
+ */
+
+type Raw = Record<string, unknown>
+
+function rec(v: unknown): Raw {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Raw) : {}
+}
+
+function list(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : []
+}
+
+/** A code or number field; missing, empty or not a number gives `fallback`. */
+export function code(v: unknown, fallback: number): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : fallback
+}
+
+/** An id as the mall gave it (for sending back) or null when there is none usable. */
+export function idOf(v: unknown): string | number | null {
+  return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '') ? v : null
+}
+
+// ---- order preview (checkout) ----
+
+export interface Coupon {
+  /** For ticking and comparisons. */
+  key: string
+  /** The id as the mall gave it, sent back in `couponIds`. */
+  id: string | number
+  amount: Fen
+  name: string
+  createTime: string
+  /** The 0.5-yuan coupons that are limited per order. */
+  special: boolean
+}
+
+export interface PreviewLine {
+  thumbail: string
+  goodsName: string
+  buyNumber: number
+  specificationName: string
+  price: Fen
+}
+
+export interface GoodsRules {
+  automaticallySelect: number
+  couponMaxNumber: number
+  /** Whether the goods carry `couponIds` (special coupons apply). */
+  hasCouponIds: boolean
+  /** Points per unit that go with the price. */
+  score: number
+}
+
+export interface Buyer {
+  id: string | number | null
+  appOpenId: string
+  leaderAddress: string
+  leaderName: string
+  leaderMobile: string
+}
+
+export interface OrderPreview {
+  totalAmount: Fen
+  deliveryAmount: Fen
+  goodsAmount: Fen
+  /** The order lines exactly as the preview gave them: sent back unchanged with the order. */
+  goods: unknown[]
+  firstLine: PreviewLine
+  validCouponList: Coupon[]
+  g: GoodsRules
+  /** The points field; null when the preview carries none (points are then not shown). */
+  score: number | null
+  userInfo: Buyer
+  replaceId: string | number | null
+}
+
+export function parseCoupon(v: unknown): Coupon | undefined {
+  const c = rec(v)
+  const id = idOf(c.id)
+  if (id === null) return undefined
+  return { key: String(id), id, amount: toFen(c.couponAmount), name: text(c.couponName), createTime: text(c.createTime), special: code(c.special, 0) === 1 }
+}
+
+function parseLine(v: unknown): PreviewLine {
+  const l = rec(v)
+  return {
+    thumbail: text(l.thumbail),
+    goodsName: text(l.goodsName),
+    buyNumber: Math.max(0, Math.floor(code(l.buyNumber, 0))),
+    specificationName: text(l.specificationName),
+    price: toFen(l.price),
+  }
+}
+
+export function parseOrderPreview(v: unknown): OrderPreview | null {
+  if (typeof v !== 'object' || v === null || Array.isArray(v) || Object.keys(v).length === 0) return null
+  const p = v as Raw
+  const g = rec(p.g)
+  const u = rec(p.userInfo)
+  const goods = list(p.goods)
+  const couponIds = g.couponIds
+  return {
+    totalAmount: toFen(p.totalAmount),
+    deliveryAmount: toFen(p.deliveryAmount),
+    goodsAmount: toFen(p.goodsAmount),
+    goods,
+    firstLine: parseLine(goods[0]),
+    validCouponList: list(p.validCouponList).map(parseCoupon).filter((c): c is Coupon => c !== undefined),
+    g: {
+      automaticallySelect: code(g.automaticallySelect, 0),
+      couponMaxNumber: Math.max(0, Math.floor(code(g.couponMaxNumber, 0))),
+      hasCouponIds: couponIds !== undefined && couponIds !== null && couponIds !== '' && !(Array.isArray(couponIds) && couponIds.length === 0),
+      score: code(g.score, 0),
+    },
+    score: p.score === undefined || p.score === null || p.score === '' ? null : code(p.score, -1),
+    userInfo: {
+      id: idOf(u.id),
+      appOpenId: text(u.appOpenId),
+      leaderAddress: text(u.leaderAddress),
+      leaderName: text(u.leaderName),
+      leaderMobile: text(u.leaderMobile),
+    },
+    replaceId: idOf(p.replaceId),
+  }
+}
+
+export interface CreatedOrder {
+  orderId: string
+  isNeedPay: boolean
+}
+
+/** The answer of `createOrder`; null when it names no order. */
+export function parseCreatedOrder(v: unknown): CreatedOrder | null {
+  const r = rec(v)
+  const orderId = text(r.orderId)
+  return orderId ? { orderId, isNeedPay: code(r.isNeedPay, 0) === 1 } : null
+}
+
+export interface PayData {
+  miniProgramOrgId: string
+  prePayTn: string
+}
+
+export function parsePayData(v: unknown): PayData {
+  const r = rec(v)
+  return { miniProgramOrgId: text(r.miniProgramOrgId), prePayTn: text(r.prePayTn) }
+}
+
+// ---- addresses ----
+
+export interface Address {
+  id: string | number
+  name: string
+  tel: string
+  address: string
+}
+
+export function parseAddress(v: unknown): Address | undefined {
+  const a = rec(v)
+  const id = idOf(a.id)
+  return id === null ? undefined : { id, name: text(a.name), tel: text(a.tel), address: text(a.address) }
+}
+
+export function readAddresses(answer: unknown): Address[] {
+  return readList(answer).list.map(parseAddress).filter((a): a is Address => a !== undefined)
+}
+
+// ---- orders ----
+
+export interface OrderLine {
+  title: string
+  thumbail: string
+  salePrice: Fen
+}
+
+export interface OrderRecord {
+  orderId: string
+  orderStatus: number
+  refundStatus: number
+  exchangeGoodsStatus: number
+  firstLine: OrderLine
+  specificationName: string
+  goodsCount: number
+  totalAmount: Fen
+}
+
+export interface ExchangeResult {
+  status: number
+  expressNo: string
+  companyName: string
+}
+
+export interface RefundExamination {
+  createTime: string
+  orderStatus: number | null
+  leaderTime: string
+  leaderStatus: number | null
+  adminType: number | null
+  adminTime: string
+  adminStatus: number | null
+}
+
+export interface OrderDetail extends OrderRecord {
+  bankOrderId: string
+  userName: string
+  userPhone: string
+  address: string
+  deliveryAmount: Fen
+  score: number
+  isExchange: number
+  orderType: number
+  isCanApplyRefund: number
+  statusCreateTime: string
+  statusDeliveringTime: string
+  statusFinishedTime: string
+  exchangeResult: ExchangeResult | null
+  examination: RefundExamination | null
+}
+
+export function parseOrderRecord(v: unknown): OrderRecord | undefined {
+  const o = rec(v)
+  const orderId = text(o.orderId)
+  if (!orderId) return undefined
+  const line = rec(list(o.orderGoods)[0])
+  return {
+    orderId,
+    orderStatus: code(o.orderStatus, 0),
+    refundStatus: code(o.refundStatus, 0),
+    exchangeGoodsStatus: code(o.exchangeGoodsStatus, -1),
+    firstLine: { title: text(line.title), thumbail: text(line.thumbail), salePrice: toFen(line.salePrice) },
+    specificationName: text(o.specificationName),
+    goodsCount: Math.max(0, Math.floor(code(o.goodsCount, 0))),
+    totalAmount: toFen(o.totalAmount),
+  }
+}
+
+export function readOrders(answer: unknown): OrderRecord[] {
+  return readList(answer).list.map(parseOrderRecord).filter((o): o is OrderRecord => o !== undefined)
+}
+
+const nullableCode = (v: unknown): number | null => {
+  const n = code(v, NaN)
+  return Number.isNaN(n) ? null : n
+}
+
+export function parseOrderDetail(v: unknown): OrderDetail | null {
+  const base = parseOrderRecord(v)
+  if (!base) return null
+  const o = rec(v)
+  const ex = o.orderExchangeGoodsResultVo
+  const exam = list(o.orderRefundExamineList)[0]
+  return {
+    ...base,
+    bankOrderId: text(o.bankOrderId),
+    userName: text(o.userName),
+    userPhone: text(o.userPhone),
+    address: text(o.address),
+    deliveryAmount: toFen(o.deliveryAmount),
+    score: code(o.score, 0),
+    isExchange: code(o.isExchange, 1),
+    orderType: code(o.orderType, 0),
+    isCanApplyRefund: code(o.isCanApplyRefund, 0),
+    statusCreateTime: text(o.statusCreateTime),
+    statusDeliveringTime: text(o.statusDeliveringTime),
+    statusFinishedTime: text(o.statusFinishedTime),
+    exchangeResult:
+      typeof ex === 'object' && ex !== null && !Array.isArray(ex)
+        ? { status: code(rec(ex).status, -1), expressNo: text(rec(ex).expressNo), companyName: text(rec(ex).companyName) }
+        : null,
+    examination:
+      typeof exam === 'object' && exam !== null
+        ? {
+            createTime: text(rec(exam).createTime),
+            orderStatus: nullableCode(rec(exam).orderStatus),
+            leaderTime: text(rec(exam).leaderTime),
+            leaderStatus: nullableCode(rec(exam).leaderStatus),
+            adminType: nullableCode(rec(exam).adminType),
+            adminTime: text(rec(exam).adminTime),
+            adminStatus: nullableCode(rec(exam).adminStatus),
+          }
+        : null,
+  }
+}

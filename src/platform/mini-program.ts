@@ -1,0 +1,85 @@
+/**
+ * The kit's share services, of which checkout uses the "weixin" one to launch the payment
+ * mini program. A phone shell installs its own services; the web has no WeChat, so the
+ * default is a demo service whose mini program is a small sheet: " 确认支付 " answers
+ * "status=success", " 取消支付 " (or Escape) "status=cancel", " 支付失败 " another text.
+ */
+export interface MiniProgramLaunch {
+  /** The mini program's id. */
+  id: string
+  path: string
+  /** 0 release version, 1 test version, 2 preview version. */
+  type: number
+}
+
+export interface ShareService {
+  id: string
+  /** Resolves with the message the mini program returns; rejects when it cannot be launched. */
+  launchMiniProgram(o: MiniProgramLaunch): Promise<string>
+}
+
+export type ShareServicesProvider = () => Promise<ShareService[]>
+
+export const DEMO_PAY_ANSWERS = { success: 'status=success', cancel: 'status=cancel', fail: 'status=fail' } as const
+
+let provider: ShareServicesProvider = async () => [demoWeixin]
+
+export function installShareServices(p: ShareServicesProvider): void {
+  provider = p
+}
+
+export function getShareServices(): Promise<ShareService[]> {
+  return provider()
+}
+
+const demoWeixin: ShareService = {
+  id: 'weixin',
+  launchMiniProgram: (o) => showDemoPaySheet(o),
+}
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, textContent = ''): HTMLElementTagNameMap[K] {
+  const e = document.createElement(tag)
+  e.style.cssText = css
+  if (textContent) e.textContent = textContent
+  return e
+}
+
+/** The demo payment mini program: a bottom sheet over the app. */
+function showDemoPaySheet(o: MiniProgramLaunch): Promise<string> {
+  return new Promise((resolve) => {
+    const overlay = el('div', 'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.55);display:flex;align-items:flex-end')
+    overlay.className = 'demo-pay'
+    const sheet = el('div', 'width:100%;box-sizing:border-box;background:#fff;color:#1c1c1e;border-radius:12px 12px 0 0;padding:20px 16px calc(20px + env(safe-area-inset-bottom));font-size:15px')
+    sheet.setAttribute('role', 'dialog')
+    sheet.setAttribute('aria-modal', 'true')
+    sheet.setAttribute('aria-label', '微信支付（演示）')
+    sheet.append(
+      el('h2', 'margin:0 0 8px;font-size:17px;text-align:center', '微信支付（演示）'),
+      el('p', 'margin:0 0 16px;color:#555;font-size:13px;text-align:center;word-break:break-all', `小程序 ${o.id} ${o.path}`),
+    )
+    const done = (message: string) => {
+      document.removeEventListener('keydown', onKey, true)
+      overlay.remove()
+      resolve(message)
+    }
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') done(DEMO_PAY_ANSWERS.cancel)
+    }
+    const button = (label: string, css: string, message: string) => {
+      const b = el('button', `display:block;width:100%;height:44px;margin-top:10px;border:0;border-radius:22px;font-size:16px;${css}`, label)
+      b.type = 'button'
+      b.addEventListener('click', () => done(message))
+      return b
+    }
+    const confirm = button(' 确认支付 ', 'background:#07803a;color:#fff', DEMO_PAY_ANSWERS.success)
+    sheet.append(
+      confirm,
+      button(' 取消支付 ', 'background:#ededed;color:#1c1c1e', DEMO_PAY_ANSWERS.cancel),
+      button(' 支付失败 ', 'background:#fff;color:#b3261e;border:1px solid #b3261e', DEMO_PAY_ANSWERS.fail),
+    )
+    overlay.append(sheet)
+    document.addEventListener('keydown', onKey, true)
+    document.body.append(overlay)
+    confirm.focus()
+  })
+}
