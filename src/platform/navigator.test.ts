@@ -5,7 +5,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import App from '@/app/App.vue'
 import { findRoute } from '@/app/routes'
 import { Navigator } from './navigator'
-import { installNavigator } from './router'
+import { dropQueryFromAddress, installNavigator } from './router'
+import { syncBrowserHistory } from './history-sync'
 import { onHide, onLoad, onShow, onUnload } from './page-hooks'
 
 /** A page that logs its hooks as "route:hook". */
@@ -154,5 +155,35 @@ describe('the page stack', () => {
       query: { noticeId: '2008540231674982401' },
     })
     expect(findRoute(nav.pages()[1].fullPath)?.title).toBe('信息栏目')
+  })
+
+  it('drops a key from the address of a page that read it, also after coming back to it', async () => {
+    setActivePinia(createPinia())
+    const seen: Record<string, string>[] = []
+    const secretPage = defineComponent({
+      setup() {
+        onLoad((q) => {
+          seen.push(q)
+          void dropQueryFromAddress('token')
+        })
+        return () => h('div')
+      },
+    })
+    const nav = new Navigator(async (def) => (def.path === 'pages/ruvev/profile/about' ? secretPage : pageFor(def.path, [])))
+    installNavigator(nav)
+    mount(App)
+    const stop = syncBrowserHistory(nav)
+    try {
+      await nav.relaunch('/pages/ruvev/profile/about?a=1&token=s%2Bcret&b=2')
+      await nav.dropQuery([])
+      expect(seen).toEqual([{ a: '1', token: 's%2Bcret', b: '2' }])
+      expect(location.hash).toBe('#/pages/ruvev/profile/about?a=1&b=2')
+      await nav.push('/pages/ruvev/profile/feedback')
+      await nav.back()
+      expect(location.hash).toBe('#/pages/ruvev/profile/about?a=1&b=2')
+      expect(nav.pages().map((p) => p.fullPath)).toEqual(['/pages/ruvev/profile/about?a=1&b=2'])
+    } finally {
+      stop()
+    }
   })
 })

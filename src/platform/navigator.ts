@@ -129,6 +129,25 @@ export class Navigator {
     })
   }
 
+  /**
+   * Takes query keys out of the top page's address (the page keeps the query it was loaded
+   * with). A secret handed over in an address, such as an access token, leaves the address
+   * bar and the history entry once the page has read it. Runs after the operation that
+   * opened the page, so its own address update cannot put the key back.
+   */
+  dropQuery(keys: readonly string[]): Promise<void> {
+    return this.run(async () => {
+      const top = this.top()
+      if (!top) return
+      const { path, search } = splitUrl(top.fullPath)
+      const kept = search.split('&').filter((part) => part && !keys.includes(part.split('=')[0]))
+      const fullPath = path + (kept.length ? '?' + kept.join('&') : '')
+      if (fullPath === top.fullPath) return
+      ;(top as { fullPath: string }).fullPath = fullPath
+      this.emit({ kind: 'replace', fullPath })
+    })
+  }
+
   /** Runs a page hook on the top page (app show/hide, pull-down, reach-bottom). */
   notifyTop(name: Exclude<HookName, 'load' | 'unload'>): void {
     const top = this.top()

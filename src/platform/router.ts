@@ -20,6 +20,8 @@ export const redirectTo = (url: string) => getNavigator().replace(url)
 export const switchTab = (url: string) => getNavigator().switchTab(url)
 export const reLaunch = (url: string) => getNavigator().relaunch(url)
 export const navigateBack = (delta = 1) => getNavigator().back(delta)
+/** Takes query keys out of the top page's address once the page has read them. */
+export const dropQueryFromAddress = (...keys: string[]) => getNavigator().dropQuery(keys)
 export const getCurrentPages = (): readonly OpenPage[] => (instance ? instance.pages() : [])
 
 /** A page that may be a tab page: switch to the tab and, if that fails, push the page. */
