@@ -52,6 +52,23 @@ test.describe('user centre', () => {
     expect(await page.evaluate(() => location.hash)).toContain('coureId=3001')
   })
 
+  test('a wake-up link with an invitation reaches the user centre, binds and opens the live room', async ({ page, control }) => {
+    await page.clock.install()
+    await seedLogin(page, await control.dramaLogin(INVITED))
+    const bind = { liveId: '3001', prodId: '9', leaderId: '202', dbAlias: 'tenant-b' }
+    await page.goto('/?channelCode=e2e&bindData=' + encodeURIComponent(JSON.stringify(bind)))
+    await expectTop(page, 'pages/ruvev/index/index')
+    await expect
+      .poll(() => page.evaluate(() => !!document.getElementById('video0')), { message: 'expected the feed to have loaded' })
+      .toBe(true)
+    await page.clock.runFor(1500)
+    await expectTop(page, CENTER)
+    await expect(page.getByText('绑定成功')).toBeVisible()
+    await page.getByRole('dialog', { name: '直播间授权（演示）' }).getByRole('button', { name: '授权' }).click()
+    await expectTop(page, LIVE)
+    expect((await storedMallAccount(page))?.puid).toBe(202)
+  })
+
   test('a member bound to another leader is told so and stays on the user centre', async ({ page, control }) => {
     await openCenter(page, control, DEMO, '?leaderId=101&dbAlias=tenant-b&liveId=3001')
     await expect(page.getByText('您已绑定其他团长，无法绑定当前团长')).toBeVisible()
