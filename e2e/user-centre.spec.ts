@@ -69,6 +69,15 @@ test.describe('user centre', () => {
     expect((await storedMallAccount(page))?.puid).toBe(202)
   })
 
+  test('the AI assistant opens from the tools with the tenant login\'s chat token, which leaves the address', async ({ page, control }) => {
+    await openCenter(page, control, DEMO)
+    await center(page).getByRole('button', { name: /问问AI助手/ }).click()
+    await expectTop(page, 'pages/static/chat/chat')
+    await expect
+      .poll(() => page.evaluate(() => location.hash), { message: 'expected the chat address without its token' })
+      .toBe('#/pages/static/chat/chat?mobile=13800138000&name=%E6%A9%99%E5%AD%90%E5%9B%A2%E9%95%BF')
+  })
+
   test('a member bound to another leader is told so and stays on the user centre', async ({ page, control }) => {
     await openCenter(page, control, DEMO, '?leaderId=101&dbAlias=tenant-b&liveId=3001')
     await expect(page.getByText('您已绑定其他团长，无法绑定当前团长')).toBeVisible()

@@ -176,7 +176,8 @@ describe('the page stack', () => {
     try {
       await nav.relaunch('/pages/ruvev/profile/about?a=1&token=s%2Bcret&b=2')
       await nav.dropQuery([])
-      expect(seen).toEqual([{ a: '1', token: 's%2Bcret', b: '2' }])
+      // The page reads each value decoded once.
+      expect(seen).toEqual([{ a: '1', token: 's+cret', b: '2' }])
       expect(location.hash).toBe('#/pages/ruvev/profile/about?a=1&b=2')
       await nav.push('/pages/ruvev/profile/feedback')
       await nav.back()

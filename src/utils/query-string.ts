@@ -53,7 +53,3 @@ export function buildUrl(path: string, params: Readonly<Record<string, QueryPara
   return withQuery(path, Object.fromEntries(Object.entries(params).filter(([, v]) => v !== '')))
 }
 
-/** decodeComponent of a value that may be absent ('' then). "+" is kept as it stood. */
-export function decodeQueryValue(value: string | undefined): string {
-  return value ? decodeComponent(value) : ''
-}

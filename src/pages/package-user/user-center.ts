@@ -7,7 +7,6 @@ import { useUserStore } from '@/stores/modules/user'
 import { ensureMallSession } from '@/stores/mallModules/session'
 import { useSystemInfoStore, type SystemInfo } from '@/stores/mallModules/system-info'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
-import { decodeQueryValue } from '@/utils/query-string'
 
 export const BOUND_TO_OTHER = '您已绑定其他团长，无法绑定当前团长'
 export const BIND_DONE = '绑定成功'
@@ -60,9 +59,9 @@ export interface InvitationQuery {
   liveId: string
 }
 
-/** The three keys the page acts on, each decoded once; other keys of a wake-up are not read. */
+/** The three keys the page acts on (the navigator has decoded them once); other keys of a wake-up are not read. */
 export function readInvitation(query: Query): InvitationQuery {
-  return { leaderId: decodeQueryValue(query.leaderId), dbAlias: decodeQueryValue(query.dbAlias), liveId: decodeQueryValue(query.liveId) }
+  return { leaderId: query.leaderId ?? '', dbAlias: query.dbAlias ?? '', liveId: query.liveId ?? '' }
 }
 
 export interface UserCenterState {

@@ -1,6 +1,6 @@
 import type { MallAccount } from '@/api/mall-user-service'
 import { text } from '@/api/series-record'
-import { withQuery } from '@/utils/query-string'
+import { buildUrl } from '@/utils/query-string'
 
 export const CHAT_PAGE = '/pages/static/chat/chat'
 
@@ -20,5 +20,5 @@ export const TOOLS = [
 export function chatUrl(cozeToken: unknown, account: MallAccount | null | undefined): string {
   const token = text(cozeToken)
   if (!token) return ''
-  return withQuery(CHAT_PAGE, { token, mobile: text(account?.mobile), name: text(account?.name), avatar: text(account?.avatar) })
+  return buildUrl(CHAT_PAGE, { token, mobile: text(account?.mobile), name: text(account?.name), avatar: text(account?.avatar) })
 }

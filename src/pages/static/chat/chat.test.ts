@@ -14,12 +14,11 @@ describe('chat page query', () => {
     ['', ''],
   ])('avatar %s → %s', (url, safe) => expect(safeAvatar(url)).toBe(safe))
 
-  it('decodes each value once, keeps "+" and bad percent-encoding as they stood, and gives empty text when absent', () => {
-    expect(readChatQuery({ token: 'ab+c%3D%3D', mobile: '13800138000', name: '%E6%A9%99%E5%AD%90', avatar: 'https%3A%2F%2Fimg.example%2Fa.png' }))
-      .toEqual({ token: 'ab+c==', mobile: '13800138000', name: '橙子', avatar: 'https://img.example/a.png' })
-    expect(readChatQuery({ token: '100%', name: '%E6%A9' })).toEqual({ token: '100%', mobile: '', name: '%E6%A9', avatar: '' })
-    // a javascript: address hidden behind one layer of encoding is refused as well
-    expect(readChatQuery({ avatar: 'javascript%3Aalert(1)' }).avatar).toBe('')
+  it('takes the values as the navigator decoded them (a second decode would change "%41" into "A") and gives empty text when absent', () => {
+    expect(readChatQuery({ token: 'ab+c%41==', mobile: '13800138000', name: '橙子', avatar: 'https://img.example/a.png' }))
+      .toEqual({ token: 'ab+c%41==', mobile: '13800138000', name: '橙子', avatar: 'https://img.example/a.png' })
+    expect(readChatQuery({ token: '100%' })).toEqual({ token: '100%', mobile: '', name: '', avatar: '' })
+    expect(readChatQuery({ avatar: 'javascript:alert(1)' }).avatar).toBe('')
   })
 
   it('answers a token refresh with the same token and names the viewer by mobile', () => {

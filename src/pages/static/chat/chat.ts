@@ -1,6 +1,5 @@
 import type { ChatOptions } from '@/platform/chat-sdk'
 import type { Query } from '@/platform/query'
-import { decodeQueryValue } from '@/utils/query-string'
 
 /** What the chat page reads from its address. */
 export interface ChatQuery {
@@ -28,13 +27,13 @@ export function safeAvatar(url: string): string {
   }
 }
 
-/** The four values, each decoded once; absent ones are empty text. */
+/** The four values as the navigator decoded them (once); absent ones are empty text. */
 export function readChatQuery(query: Query): ChatQuery {
   return {
-    token: decodeQueryValue(query.token),
-    mobile: decodeQueryValue(query.mobile),
-    name: decodeQueryValue(query.name),
-    avatar: safeAvatar(decodeQueryValue(query.avatar)),
+    token: query.token ?? '',
+    mobile: query.mobile ?? '',
+    name: query.name ?? '',
+    avatar: safeAvatar(query.avatar ?? ''),
   }
 }
 
