@@ -1,5 +1,6 @@
 import { Router } from '../kit'
 import { accountRoutes } from './account'
+import { benefitRoutes } from './benefits'
 import { liveRoutes } from './live'
 import { seedAddresses, seedOrders, type AddressRec, type OrderRec } from './order-seed'
 import { goodsRoutes } from './goods'
@@ -60,5 +61,6 @@ export function tenantRoutes(): Router<TenantState> {
   liveRoutes(r)
   goodsRoutes(r)
   orderRoutes(r)
+  benefitRoutes(r)
   return r
 }
