@@ -165,7 +165,7 @@ describe('claim links', () => {
     { name: 'a link opened 61 s after a claim', query: { id: '7', timestamp: String(NOW) }, last: NOW - 61000, start: 'claim' },
     { name: 'a link opened exactly 60 s after a claim', query: { id: '7', timestamp: String(NOW) }, last: NOW - CLAIM_WINDOW_MS, start: 'claim' },
   ])('$name: $start', ({ query, last, start }) => {
-    expect(claimStart(query, last, NOW).kind).toBe(start)
+    expect(claimStart(query as Record<string, string>, last, NOW).kind).toBe(start)
   })
 
   it.each([
