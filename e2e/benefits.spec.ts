@@ -140,7 +140,7 @@ test.describe('card pack', () => {
 
   test.describe('on a short screen', () => {
     // Page 2 is asked for only after the deletion, when the mall's pages have moved up by one.
-    test.use({ viewport: { width: 390, height: 420 } })
+    test.use({ viewport: { width: 390, height: 360 } })
 
     test('a card deleted from page 1 leaves the list at once and the later pages come complete', async ({ page, control }) => {
       await start(page, control)
