@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectTop, onTopRoute, seedLogin, seedMallLogin, test, type Control } from './fixtures'
+import { expect, expectTop, onTopRoute, seedMallLoginAt, test, type Control } from './fixtures'
 import { withQuery } from '../src/utils/query-string'
 
 const TENANT = '/tenant-a/api'
@@ -12,13 +12,10 @@ const MY_SCORE = 'pages/package-user/my-score'
 const NOON = Date.parse('2026-03-16T12:00:00+08:00')
 const LIVE_ROOM = 'L77'
 
-/** Both accounts stored, the live room last entered, and the about page as the page under the journey. */
+/** Both accounts and the live room last entered stored, and the about page under the journey. */
 async function start(page: Page, control: Control) {
-  await seedLogin(page, await control.dramaLogin())
-  await seedMallLogin(page, control)
   await page.addInitScript((id) => localStorage.setItem('coureId', '\u0001' + JSON.stringify(id)), LIVE_ROOM)
-  await page.goto('/#/' + ABOUT)
-  await expectTop(page, ABOUT)
+  await seedMallLoginAt(page, control)
 }
 
 async function open(page: Page, path: string) {
