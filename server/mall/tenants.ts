@@ -2,6 +2,8 @@ import { Router } from '../kit'
 import { accountRoutes } from './account'
 import { leaderRoutes } from './leader'
 import { liveRoutes } from './live'
+import { membersRoutes, type MembersState } from './members'
+import { seedMemberOrders, seedMembers } from './members-seed'
 import { seedAddresses, seedOrders, type AddressRec, type OrderRec } from './order-seed'
 import { goodsRoutes } from './goods'
 import { orderRoutes } from './orders'
@@ -28,6 +30,8 @@ export interface TenantState {
   orderSeq: number
   /** Accounts whose orders wait for a WeChat authorisation (the preview answers -643). */
   needsWeixin: Set<number>
+  /** The members bound to each leader, and the goods of their seeded orders. */
+  members: MembersState
   /** Pictures uploaded to "/upload/oss", by file name. */
   uploads: Map<string, { contentType: string; data: Buffer }>
 }
@@ -62,9 +66,10 @@ export function createTenantState(dbAlias: string, name: string): TenantState {
     tokens: new Map(),
     leaderApplications: [],
     addresses: seedAddresses(),
-    orders: seedAccounts(dbAlias).flatMap((a) => seedOrders(a.id, a.name, a.mobile, a.leaderAddress)),
+    orders: [...seedMemberOrders(dbAlias).map((m) => m.order), ...seedAccounts(dbAlias).flatMap((a) => seedOrders(a.id, a.name, a.mobile, a.leaderAddress))],
     orderSeq: 0,
     uploads: new Map(),
+    members: { members: seedMembers(dbAlias), orderGoods: new Map(seedMemberOrders(dbAlias).map((m) => [m.order.orderId, m.goodsId])) },
     needsWeixin: new Set(seedAccounts(dbAlias).filter((a) => a.mobile === MALL_WEIXIN_MOBILE).map((a) => a.id)),
   }
 }
@@ -88,6 +93,7 @@ export function tenantRoutes(): Router<TenantState> {
   liveRoutes(r)
   goodsRoutes(r)
   leaderRoutes(r)
+  membersRoutes(r)
   orderRoutes(r)
   userCentreRoutes(r)
   return r
