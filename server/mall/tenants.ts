@@ -3,6 +3,8 @@ import { accountRoutes } from './account'
 import { benefitRoutes } from './benefits'
 import { leaderRoutes } from './leader'
 import { liveRoutes } from './live'
+import { membersRoutes, type MembersState } from './members'
+import { seedMemberOrders, seedMembers } from './members-seed'
 import { seedAddresses, seedOrders, type AddressRec, type OrderRec } from './order-seed'
 import { goodsRoutes } from './goods'
 import { orderRoutes } from './orders'
@@ -29,6 +31,8 @@ export interface TenantState {
   orderSeq: number
   /** Accounts whose orders wait for a WeChat authorisation (the preview answers -643). */
   needsWeixin: Set<number>
+  /** The members bound to each leader, and the goods of their seeded orders. */
+  members: MembersState
   /** Pictures uploaded to "/upload/oss", by file name. */
   uploads: Map<string, { contentType: string; data: Buffer }>
 }
@@ -63,9 +67,10 @@ export function createTenantState(dbAlias: string, name: string): TenantState {
     tokens: new Map(),
     leaderApplications: [],
     addresses: seedAddresses(),
-    orders: seedAccounts(dbAlias).flatMap((a) => seedOrders(a.id, a.name, a.mobile, a.leaderAddress)),
+    orders: [...seedMemberOrders(dbAlias).map((m) => m.order), ...seedAccounts(dbAlias).flatMap((a) => seedOrders(a.id, a.name, a.mobile, a.leaderAddress))],
     orderSeq: 0,
     uploads: new Map(),
+    members: { members: seedMembers(dbAlias), orderGoods: new Map(seedMemberOrders(dbAlias).map((m) => [m.order.orderId, m.goodsId])) },
     needsWeixin: new Set(seedAccounts(dbAlias).filter((a) => a.mobile === MALL_WEIXIN_MOBILE).map((a) => a.id)),
   }
 }
@@ -89,6 +94,7 @@ export function tenantRoutes(): Router<TenantState> {
   liveRoutes(r)
   goodsRoutes(r)
   leaderRoutes(r)
+  membersRoutes(r)
   orderRoutes(r)
   benefitRoutes(r)
   userCentreRoutes(r)
