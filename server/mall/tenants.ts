@@ -30,7 +30,7 @@ export function createTenantState(dbAlias: string, name: string): TenantState {
   return {
     dbAlias,
     name,
-    config: { ORVL_VERSION: '1.0.16', APP_INDEX_NOTIFICATION: '0' },
+    config: { ORVL_VERSION: '1.0.16', APP_INDEX_NOTIFICATION: '0', GONG_ZHONGZ_HAO_H5: '/live-pages' },
     liveRooms: [],
     accounts: seedAccounts(dbAlias),
     tokens: new Map(),
