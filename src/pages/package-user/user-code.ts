@@ -5,15 +5,16 @@ import { withQuery } from '@/utils/query-string'
 export const SHOPPING_RECORD = '/pages/package-leader/shopping-record'
 
 /** What the code stands for: the leader who scans it lands on this member's shopping record. */
-export function pickupScene(mobile: string): string {
-  return JSON.stringify({ url: withQuery(SHOPPING_RECORD, { userMobile: mobile, id: 3 }), codeType: 'orderCode' })
+export function pickupScene(mobile: unknown): string {
+  const userMobile = typeof mobile === 'string' || typeof mobile === 'number' ? String(mobile) : ''
+  return JSON.stringify({ url: withQuery(SHOPPING_RECORD, { userMobile, id: 3 }), codeType: 'orderCode' })
 }
 
 /**
  * The code picture as a data address, or null when none came. A refusal that arrives as
  * bytes is refused by the mall client (with its toast) and never drawn.
  */
-export async function loadPickupCode(mobile: string): Promise<string | null> {
+export async function loadPickupCode(mobile: unknown): Promise<string | null> {
   let bytes: unknown
   try {
     bytes = await LeaderService.invitationCode({ scene: pickupScene(mobile) })
