@@ -51,12 +51,12 @@ describe('live room address', () => {
     expect(address.slice(address.indexOf('?'))).toBe(build({ coureId: '9' }, 'tenant-z').slice(build({ coureId: '9' }, 'tenant-z').indexOf('?')))
   })
 
-  // The navigator has decoded the caller's one encoding already; the page's two decodes must
-  // leave plain text alone and undo a caller's second encoding, and a literal "%" survives.
+  // Values come as the navigator has decoded them once; the second decode leaves plain text
+  // alone and undoes a caller's second encoding (no more), and a literal "%" survives.
   it.each([
     ['plain text', '春季 直播 & 好物', '春季 直播 & 好物'],
     ['encoded once more by the caller', encodeURIComponent('春季 & 好物'), '春季 & 好物'],
-    ['encoded twice more by the caller', encodeURIComponent(encodeURIComponent('a&b=c')), 'a&b=c'],
+    ['encoded twice more by the caller', encodeURIComponent(encodeURIComponent('a&b=c')), encodeURIComponent('a&b=c')],
     ['a literal percent sign', '100%好物', '100%好物'],
     ['a percent sign that a decode would eat', '50%25 off', '50% off'],
   ])('a room name as %s reaches the live page encoded once', (_name, given, read) => {

@@ -31,11 +31,12 @@ export function listSetting(text: string): string[] {
 }
 
 /**
- * Two more decodes, for callers that encoded a value twice. A decode that fails (a literal
- * "%", as in "100%好物") keeps the value it was given, so the text survives as it is.
+ * The second of the two decodes a room value gets (the navigator has made the first), which
+ * undoes a caller's second encoding. A decode that fails (a literal "%", as in "100%好物")
+ * keeps the value as decoded once, so the text survives as it is.
  */
-export function decodeTwice(value: string): string {
-  return decodeComponent(decodeComponent(value))
+export function decodeSecond(value: string): string {
+  return decodeComponent(value)
 }
 
 /** The member as the live page reads it: Base64 of the UTF-8 bytes of the URI-encoded JSON text. */
@@ -63,9 +64,9 @@ export interface AddressInput {
 export function liveRoomAddress({ base, query, account, dbAlias, htAliases }: AddressInput): string {
   const room = buildQuery({
     coureId: query.coureId ?? '',
-    coureName: decodeTwice(query.coureName ?? ''),
-    url: decodeTwice(query.url ?? ''),
-    sTime: decodeTwice(query.sTime ?? ''),
+    coureName: decodeSecond(query.coureName ?? ''),
+    url: decodeSecond(query.url ?? ''),
+    sTime: decodeSecond(query.sTime ?? ''),
     share: 'shareCode',
   })
   const token = typeof account?.loginToken === 'string' ? account.loginToken : ''
