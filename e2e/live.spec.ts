@@ -1,5 +1,5 @@
 import type { Frame, FrameLocator, Page } from '@playwright/test'
-import { expect, expectTop, onTopRoute, seedLogin, seedMallLoginAt, test, type Control } from './fixtures'
+import { expect, expectTop, onTopRoute, seedMallLoginAt, test, type Control } from './fixtures'
 
 const ABOUT = 'pages/ruvev/profile/about'
 const CODE = 'pages/package-user/user-code'
@@ -38,11 +38,8 @@ async function stored(page: Page, key: string): Promise<{ userInfo?: Record<stri
   return raw ? JSON.parse(JSON.parse(raw.slice(1))) : undefined
 }
 
-/** Both stored sessions of the number (the live room's gate needs the drama login too), on the about page. */
-async function login(page: Page, control: Control, mobile = '13800138000') {
-  await seedLogin(page, await control.dramaLogin(mobile))
-  await seedMallLoginAt(page, control, mobile)
-}
+/** Both stored sessions of the number (the live room's gate needs both), on the about page. */
+const login = (page: Page, control: Control, mobile = '13800138000') => seedMallLoginAt(page, control, mobile)
 
 async function go(page: Page, route: string) {
   await page.evaluate((h) => { location.hash = h }, '#/' + route)
