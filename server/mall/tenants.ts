@@ -54,6 +54,7 @@ function seedConfig(dbAlias: string): Record<string, unknown> {
   return {
     ORVL_VERSION: '1.0.16', APP_INDEX_NOTIFICATION: '0',
     OPEN_ID_COMPULSORY_LICENS: dbAlias === 'tenant-b' ? 1 : 0, MINI_OPEN_ID_PREFIX: 'mini_', APP_ORIGINAL_ID: 'gh_orvl_live_auth',
+    GONG_ZHONGZ_HAO_H5: '/live-pages',
   }
 }
 
