@@ -62,14 +62,23 @@ async function settle(page: Page, route: string, calls: ReturnType<typeof trackC
   const top = page.locator(`.page-host[data-route="${expected}"]`)
   await expect(top.locator('[data-not-available]'), `${route} has a page file but opened the not-available page`).toHaveCount(0)
   await expect.poll(() => calls.quiet(400), { message: `${route}: API calls still running` }).toBe(true)
-  // Fades and slides end before colours are measured; spinners repeat forever and are left alone.
-  await page.evaluate(() =>
-    Promise.all(
-      document.getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
+  // Fades and slides end before colours are measured (one that starts late, a toast after an
+  // answer, is waited for too, until none has run for a moment); spinners repeat forever and are
+  // left alone.
+  await page.evaluate(async () => {
+    const running = () => document.getAnimations()
+      .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+    for (let quietChecks = 0; quietChecks < 2;) {
+      const now = running()
+      if (now.length) {
+        quietChecks = 0
+        await Promise.all(now.map((a) => a.finished.catch(() => undefined)))
+      } else {
+        quietChecks++
+        await new Promise((done) => setTimeout(done, 150))
+      }
+    }
+  })
 }
 
 async function fixedColour(page: Page, selector: string, fg: unknown): Promise<boolean> {
