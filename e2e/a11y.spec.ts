@@ -106,7 +106,10 @@ test.describe('accessibility', () => {
         // SHOTS=<folder> keeps a picture of every page in both themes, for a look over all of them.
         if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${r.path.replaceAll('/', '_')}.${theme}.png` })
 
+        // A toast comes and goes on its own timer (a late answer's toast may be fading in while axe
+        // reads the page); its white text on 70 % black passes over any page once it is shown.
         const { violations } = await new AxeBuilder({ page })
+          .exclude('.van-toast')
           .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
           .analyze()
         const found: string[] = []
