@@ -4,6 +4,9 @@ import { liveRoutes } from './live'
 import { seedAddresses, seedOrders, type AddressRec, type OrderRec } from './order-seed'
 import { goodsRoutes } from './goods'
 import { orderRoutes } from './orders'
+import { addressRoutes } from './addresses'
+import { aftersalesRoutes } from './aftersales'
+import { seedRegions, type RegionRec } from './region-seed'
 import { MALL_WEIXIN_MOBILE, seedAccounts, type MallAccountRec } from './seed'
 
 /** A tenant's mall: its own state behind its own base URL. */
@@ -18,6 +21,16 @@ export interface TenantState {
   tokens: Map<string, number>
   /** Delivery addresses of every account. */
   addresses: AddressRec[]
+  /** The last address id given out. */
+  addressSeq: number
+  /** The region tree (parent `upId`, region 1 holds the provinces). */
+  regions: RegionRec[]
+  /** Parent region id → ms its children's answer waits (control path). */
+  regionDelays: Record<string, number>
+  /** Pictures uploaded since the start; file n is served at /upload/files/n. */
+  uploads: { data: Buffer; type: string }[]
+  /** Refund requests received. */
+  refunds: Record<string, unknown>[]
   /** Orders of every account, newest first. */
   orders: OrderRec[]
   /** Orders created since the start. */
@@ -35,6 +48,11 @@ export function createTenantState(dbAlias: string, name: string): TenantState {
     accounts: seedAccounts(dbAlias),
     tokens: new Map(),
     addresses: seedAddresses(),
+    addressSeq: 900,
+    regions: seedRegions(),
+    regionDelays: {},
+    uploads: [],
+    refunds: [],
     orders: seedAccounts(dbAlias).flatMap((a) => seedOrders(a.id, a.name, a.mobile, a.leaderAddress)),
     orderSeq: 0,
     needsWeixin: new Set(seedAccounts(dbAlias).filter((a) => a.mobile === MALL_WEIXIN_MOBILE).map((a) => a.id)),
@@ -60,5 +78,7 @@ export function tenantRoutes(): Router<TenantState> {
   liveRoutes(r)
   goodsRoutes(r)
   orderRoutes(r)
+  addressRoutes(r)
+  aftersalesRoutes(r)
   return r
 }
