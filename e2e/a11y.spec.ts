@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { expect, seedLogin, seedMallLogin, test, topRoute } from './fixtures'
+import { expect, expectTop, openCheckoutWithPreview, seedLogin, seedMallLogin, test, topRoute } from './fixtures'
 import { LOGIN_PAGE, pageSource, routes, type RouteDef } from '../src/app/routes'
 
 // Every route whose page file exists is checked in both themes as soon as the file lands;
@@ -15,6 +15,15 @@ const THEMES = ['light', 'dark'] as const
 /** Pages that open another page on load, by design: checked where they land. */
 const LANDS_ON: Record<string, string> = {
   'pages/ruvev/start/start': 'pages/ruvev/index/index',
+}
+
+/** Pages that need something handed to them first: opened the way the app opens them. */
+const OPENS: Record<string, (page: Page) => Promise<void>> = {
+  'pages/package-pay/submit-order': async (page) => {
+    await page.goto('/#/pages/ruvev/profile/about')
+    await expectTop(page, 'pages/ruvev/profile/about')
+    await openCheckoutWithPreview(page, '/tenant-a/api', 1)
+  },
 }
 
 /**
@@ -84,7 +93,7 @@ test.describe('accessibility', () => {
           await seedMallLogin(page, control)
         }
         const calls = trackCalls(page)
-        await page.goto('/#/' + r.path)
+        await (OPENS[r.path]?.(page) ?? page.goto('/#/' + r.path))
         await settle(page, r.path, calls)
 
         const { violations } = await new AxeBuilder({ page })

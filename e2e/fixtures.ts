@@ -145,3 +145,22 @@ export async function loginToMall(page: Page, mobile = '13800138000') {
     .poll(() => page.evaluate(() => (localStorage.getItem('user-info-store') ?? '').includes('loginToken')), { message: 'expected the mall account to be stored after the login' })
     .toBe(true)
 }
+
+/**
+ * Asks the tenant for a preview of the product's first SKU (id goodsId × 100 + 1) with the
+ * stored mall account, hands it to checkout as the product page does, and opens checkout.
+ */
+export async function openCheckoutWithPreview(page: Page, tenant: string, goodsId: number, buyNumber = 1, orderType = 1) {
+  await page.evaluate(async ([base, goodsId, buyNumber, orderType]) => {
+    const raw = localStorage.getItem('user-info-store') ?? ''
+    const account = JSON.parse(JSON.parse(raw.slice(1))).userInfo
+    const payload = { loginToken: account.loginToken, userId: account.id, orderType, substituteUserId: null, substitute: 0, goods: [{ goodsId, skuId: goodsId * 100 + 1, buyNumber }], requestSource: 'APP' }
+    const res = await fetch(base + '/pub/order/preview', {
+      method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: account.loginToken },
+      body: JSON.stringify({ sign: 'orvl', data: JSON.stringify(payload) }),
+    })
+    const preview = (await res.json()).data
+    ;(window as unknown as { __appData: { bbcOrderItem: unknown } }).__appData.bbcOrderItem = { ...preview }
+    location.hash = '#/pages/package-pay/submit-order'
+  }, [tenant, goodsId, buyNumber, orderType] as const)
+}

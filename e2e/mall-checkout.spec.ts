@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectTop, loginToMall, onTopRoute, test, type Control } from './fixtures'
+import { expect, expectTop, loginToMall, onTopRoute, openCheckoutWithPreview, test, type Control } from './fixtures'
 
 const CHECKOUT = 'pages/package-pay/submit-order'
 const RESULT = 'pages/package-pay/pay-result'
@@ -8,21 +8,8 @@ const TENANT = '/tenant-a/api'
 
 const onTop = onTopRoute
 
-
-/** Asks for a preview and hands it to checkout as the product page does, then opens checkout. */
 async function openCheckout(page: Page, goodsId: number, buyNumber = 1, orderType = 1) {
-  await page.evaluate(async ([base, goodsId, buyNumber, orderType]) => {
-    const raw = localStorage.getItem('user-info-store') ?? ''
-    const account = JSON.parse(JSON.parse(raw.slice(1))).userInfo
-    const payload = { loginToken: account.loginToken, userId: account.id, orderType, substituteUserId: null, substitute: 0, goods: [{ goodsId, skuId: 1, buyNumber }], requestSource: 'APP' }
-    const res = await fetch(base + '/pub/order/preview', {
-      method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: account.loginToken },
-      body: JSON.stringify({ sign: 'orvl', data: JSON.stringify(payload) }),
-    })
-    const preview = (await res.json()).data
-    ;(window as unknown as { __appData: { bbcOrderItem: unknown } }).__appData.bbcOrderItem = { ...preview }
-    location.hash = '#/pages/package-pay/submit-order'
-  }, [TENANT, goodsId, buyNumber, orderType] as const)
+  await openCheckoutWithPreview(page, TENANT, goodsId, buyNumber, orderType)
   await expectTop(page, CHECKOUT)
   await expect(onTop(page, CHECKOUT).locator('.footer'), 'the checkout footer').toBeVisible()
 }

@@ -67,6 +67,11 @@ describe('load-more line', () => {
     FakeObserver.all[2].show(true)
     expect(busy.emitted('reach')).toBeUndefined()
     expect(ended.emitted('reach')).toBeUndefined()
+    // A failure line mounted in view (its list hid it while loading) must not ask by itself,
+    // or a failing back end is asked again and again.
+    const failed = line({ error: true })
+    FakeObserver.all[3].show(true)
+    expect(failed.emitted('reach')).toBeUndefined()
   })
 
   it('asks again while still in view after a page arrives, but waits after a failure', async () => {

@@ -128,6 +128,16 @@ describe('account login', () => {
     expect(http.seen[2].headers?.Authorization).toBe('tok')
   })
 
+  it('restored after a restart, the stores point the client at the stored tenant and token', async () => {
+    setMallBaseURL('/youth')
+    setStorageSync('system-info-store', JSON.stringify({ systemInfo: systemWithA() }))
+    setStorageSync('user-info-store', JSON.stringify({ userInfo: { id: 7, puid: 7, mobile: MOBILE, loginToken: 'kept' } }))
+    setActivePinia(createPinia())
+    useUserInfoStore()
+    expect(defaultConfig.baseURL).toBe(A)
+    expect(defaultConfig.defaultHeaders.Authorization).toBe('kept')
+  })
+
   it('a failed level call leaves levelName empty and does not fail the login', async () => {
     useSystemInfoStore().setSystemInfo(systemWithA())
     mallBackend()

@@ -18,6 +18,9 @@ export const useSystemInfoStore = defineStore('systemInfo', () => {
   /** null, or the tenants of the number and the current one; persisted under "system-info-store". */
   const systemInfo = ref<SystemInfo | null>(null)
   persistField(systemInfo, SYSTEM_INFO_STORE, 'systemInfo')
+  // After a restart the restored tenant is where the mall calls go; the client would
+  // otherwise still hold the login base, which knows none of them.
+  if (systemInfo.value?.currentSystem?.systemUrl) setMallBaseURL(systemInfo.value.currentSystem.systemUrl)
 
   /** Replaces the tenant information and points the mall client at the current tenant. */
   function setSystemInfo(info: SystemInfo) {
