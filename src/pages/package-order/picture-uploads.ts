@@ -52,10 +52,11 @@ const sleep = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms))
 
 /**
  * The proof pictures of a form: every picked picture joins the list at once as "上传中", then
- * they go up one after the other in the order picked, each shown as uploaded 1000 ms after its
- * transfer ends. A failed transfer marks its picture as failed, and the pictures of the same
- * pick behind it too (they are not sent); failed pictures are left out of `addresses`. The
- * local pictures are released as soon as they are no longer shown.
+ * they go up one after the other in the order picked (a later pick waits for the earlier),
+ * each shown as uploaded 1000 ms after its transfer ends. A failed transfer marks its picture
+ * as failed, and the pictures of the same pick behind it too (they are not sent); failed
+ * pictures are left out of `addresses`. The local pictures are released as soon as they are
+ * no longer shown.
  */
 export function usePictureUploads(options: { max: number; upload?: UploadOne; delay?: number }) {
   const upload = options.upload ?? tenantUpload
@@ -63,6 +64,8 @@ export function usePictureUploads(options: { max: number; upload?: UploadOne; de
   const entries = reactive<PictureEntry[]>([])
   let nextKey = 1
   let disposed = false
+  /** One picture on its way at a time, across picks too. */
+  let queue: Promise<void> = Promise.resolve()
 
   const find = (key: number) => entries.find((e) => e.key === key)
   const room = () => Math.max(0, options.max - entries.length)
@@ -105,7 +108,8 @@ export function usePictureUploads(options: { max: number; upload?: UploadOne; de
     for (const extra of images.slice(taken.length)) releaseImage(extra.url)
     const picked = taken.map((image) => ({ key: nextKey++, image }))
     for (const p of picked) entries.push({ key: p.key, url: p.image.url, status: 'uploading', message: UPLOADING_TEXT })
-    return run(picked)
+    queue = queue.then(() => run(picked))
+    return queue
   }
 
   function remove(key: number): void {
