@@ -31,7 +31,6 @@ const OPENS: Record<string, (page: Page) => Promise<void>> = {
  * and are the only contrast failures let through.
  */
 const FIXED_COLOURS: readonly { within: string; fg: readonly string[] }[] = [
-  { within: '.tab-bar', fg: ['#a0abba', '#03a4f5'] },
   { within: '.load-more-line', fg: ['#b9b9b9'] },
 ]
 

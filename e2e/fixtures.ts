@@ -128,22 +128,12 @@ export async function seedMallLogin(page: Page, control: Control, mobile = '1380
 /** The page on top with this route. */
 export const onTopRoute = (page: Page, route: string) => page.locator(`[data-route="${route}"]:visible`)
 
-/** Logs the demo number in through the login page (which logs the mall in too) from the about page, and lands there again. */
-export async function loginToMall(page: Page, mobile = '13800138000') {
+/** The mall session of `seedMallLogin`, then the about page opened on it: a quiet page to start mall journeys from. */
+export async function seedMallLoginAt(page: Page, control: Control, mobile = '13800138000') {
   const about = 'pages/ruvev/profile/about'
+  await seedMallLogin(page, control, mobile)
   await page.goto('/#/' + about)
   await expectTop(page, about)
-  await page.evaluate(() => { location.hash = '#/pages/ruvev/login/login' })
-  const login = onTopRoute(page, 'pages/ruvev/login/login')
-  await login.locator('input[name=mobile]').fill(mobile)
-  await login.locator('input[name=smsCode]').fill('1234')
-  await login.locator('.van-checkbox').click()
-  await login.getByRole('button', { name: '登录' }).click()
-  await expectTop(page, about)
-  // The mall chain runs on after the landing: wait until the mall account is stored.
-  await expect
-    .poll(() => page.evaluate(() => (localStorage.getItem('user-info-store') ?? '').includes('loginToken')), { message: 'expected the mall account to be stored after the login' })
-    .toBe(true)
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectTop, loginToMall, onTopRoute, openCheckoutWithPreview, test, type Control } from './fixtures'
+import { expect, expectTop, seedMallLoginAt, onTopRoute, openCheckoutWithPreview, test, type Control } from './fixtures'
 
 const CHECKOUT = 'pages/package-pay/submit-order'
 const RESULT = 'pages/package-pay/pay-result'
@@ -19,7 +19,7 @@ const creates = async (control: Control) => (await control.calls(TENANT + '/pub/
 
 test.describe('checkout', () => {
   test('coupons change the totals only on "确定"; a third special coupon is refused; paying lands on " 支付成功 "', async ({ page, control }) => {
-    await loginToMall(page)
+    await seedMallLoginAt(page, control)
     await openCheckout(page, 1, 2)
     const screen = onTop(page, CHECKOUT)
     await expect(footerTotal(page)).toHaveText('合计：￥20.20')
@@ -50,8 +50,8 @@ test.describe('checkout', () => {
     expect(body).toMatchObject({ couponIds: [501, 511, 512], orderType: 1, userAddressId: 701, substitute: 0, requestSource: 'APP' })
   })
 
-  test('closing the coupon sheet without "确定" drops its ticks', async ({ page }) => {
-    await loginToMall(page)
+  test('closing the coupon sheet without "确定" drops its ticks', async ({ page, control }) => {
+    await seedMallLoginAt(page, control)
     await openCheckout(page, 1)
     const screen = onTop(page, CHECKOUT)
     await screen.getByRole('button', { name: '选择优惠券' }).click()
@@ -62,7 +62,7 @@ test.describe('checkout', () => {
   })
 
   test('ten fast taps on " 立即支付 " make one order', async ({ page, control }) => {
-    await loginToMall(page)
+    await seedMallLoginAt(page, control)
     await control.fault({ path: TENANT + '/pub/order/create', kind: 'slow', delayMs: 400, times: 1 })
     await openCheckout(page, 1)
     const pay = onTop(page, CHECKOUT).getByRole('button', { name: '立即支付' })
@@ -72,7 +72,7 @@ test.describe('checkout', () => {
   })
 
   test('a cancelled payment shows the 15-minute notice, and going back does not reach checkout', async ({ page, control }) => {
-    await loginToMall(page)
+    await seedMallLoginAt(page, control)
     await openCheckout(page, 1)
     await onTop(page, CHECKOUT).getByRole('button', { name: '立即支付' }).click()
     await page.locator('.demo-pay').getByRole('button', { name: '取消支付' }).click()

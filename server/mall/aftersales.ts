@@ -1,4 +1,4 @@
-import { Reply, num, obj, type Router } from '../kit'
+import { num, obj, type Router } from '../kit'
 import { mallOk } from './envelope'
 import { member, refuse, signedPayload, type TC } from './frame'
 import type { OrderRec } from './order-seed'
@@ -26,30 +26,6 @@ function safeParse(text: string): unknown {
   } catch {
     return undefined
   }
-}
-
-/** The file part of a multipart body: its bytes and type, and the other fields as text. */
-export function readMultipart(raw: Buffer, contentType: string): { file: { data: Buffer; type: string } | null; fields: Record<string, string> } {
-  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType)
-  const out: { file: { data: Buffer; type: string } | null; fields: Record<string, string> } = { file: null, fields: {} }
-  if (!boundary) return out
-  const sep = Buffer.from('--' + (boundary[1] ?? boundary[2]).trim())
-  let at = raw.indexOf(sep)
-  while (at >= 0) {
-    const next = raw.indexOf(sep, at + sep.length)
-    if (next < 0) break
-    const part = raw.subarray(at + sep.length + 2, next - 2)
-    const headEnd = part.indexOf('\r\n\r\n')
-    if (headEnd >= 0) {
-      const head = part.subarray(0, headEnd).toString('utf8')
-      const body = part.subarray(headEnd + 4)
-      const name = /name="([^"]*)"/i.exec(head)?.[1] ?? ''
-      if (/filename="/i.test(head)) out.file = { data: Buffer.from(body), type: /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? 'application/octet-stream' }
-      else out.fields[name] = body.toString('utf8')
-    }
-    at = next
-  }
-  return out
 }
 
 export function aftersalesRoutes(r: Router<TenantState>): void {
@@ -82,18 +58,5 @@ export function aftersalesRoutes(r: Router<TenantState>): void {
     o.exchangeGoodsStatus = 0
     o.orderExchangeGoodsResultVo = { status: 0, expressNo, companyName: company.name }
     return mallOk(null)
-  })
-  // A picture upload (file part `file`); the answer is the stored picture's address as text.
-  r.post('/upload/oss', (c) => {
-    const { file, fields } = readMultipart(c.rawBody, String(c.headers['content-type'] ?? ''))
-    if (!file || !file.type.startsWith('image/') || fields.user !== 'test') return new Reply(400, '上传失败', { 'Content-Type': 'text/plain; charset=utf-8' })
-    const n = c.state.uploads.push(file)
-    const host = String(c.headers.host ?? '127.0.0.1')
-    return new Reply(200, `http://${host}/${c.state.dbAlias}/api/upload/files/${n}`, { 'Content-Type': 'text/plain; charset=utf-8' })
-  })
-  r.below('GET', '/upload/files/', (c) => {
-    const f = c.state.uploads[Number(c.path.slice('/upload/files/'.length)) - 1]
-    if (!f) return new Reply(404, 'Not Found', { 'Content-Type': 'text/plain' })
-    return new Reply(200, f.data, { 'Content-Type': f.type })
   })
 }

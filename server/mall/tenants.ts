@@ -1,5 +1,6 @@
 import { Router } from '../kit'
 import { accountRoutes } from './account'
+import { leaderRoutes } from './leader'
 import { liveRoutes } from './live'
 import { seedAddresses, seedOrders, type AddressRec, type OrderRec } from './order-seed'
 import { goodsRoutes } from './goods'
@@ -7,6 +8,7 @@ import { orderRoutes } from './orders'
 import { addressRoutes } from './addresses'
 import { aftersalesRoutes } from './aftersales'
 import { seedRegions, type RegionRec } from './region-seed'
+import { userCentreRoutes } from './user-centre'
 import { MALL_WEIXIN_MOBILE, seedAccounts, type MallAccountRec } from './seed'
 
 /** A tenant's mall: its own state behind its own base URL. */
@@ -15,10 +17,12 @@ export interface TenantState {
   name: string
   /** Server-side settings read by key. */
   config: Record<string, unknown>
-  liveRooms: { userId?: string; status: number; startTime: string; coverImage: string; type: string; coureId: string; coureName: string; url: string }[]
+  liveRooms: { userId?: string; status: number; startTime: string; coverImage: string; type: string; coureId: string | number; coureName: string; url: string }[]
   accounts: MallAccountRec[]
   /** loginToken → account id; a token lives until the control path expires its number. */
   tokens: Map<string, number>
+  /** Leader applications received, in order. */
+  leaderApplications: { userId: number; name: string; mobile: string; type: number; address: string; remark: string }[]
   /** Delivery addresses of every account. */
   addresses: AddressRec[]
   /** The last address id given out. */
@@ -27,8 +31,6 @@ export interface TenantState {
   regions: RegionRec[]
   /** Parent region id → ms its children's answer waits (control path). */
   regionDelays: Record<string, number>
-  /** Pictures uploaded since the start; file n is served at /upload/files/n. */
-  uploads: { data: Buffer; type: string }[]
   /** Refund requests received. */
   refunds: Record<string, unknown>[]
   /** Orders of every account, newest first. */
@@ -37,24 +39,47 @@ export interface TenantState {
   orderSeq: number
   /** Accounts whose orders wait for a WeChat authorisation (the preview answers -643). */
   needsWeixin: Set<number>
+  /** Pictures uploaded to "/upload/oss", by file name. */
+  uploads: Map<string, { contentType: string; data: Buffer }>
+}
+
+/** Tenant B has a live room (its id a number, as the mall sends it); tenant A has none. */
+function seedLiveRooms(dbAlias: string): TenantState['liveRooms'] {
+  if (dbAlias !== 'tenant-b') return []
+  return [{
+    status: 1, startTime: '2026-12-24 20:00:00', coverImage: '/tenant-b/api/pub/live/cover.svg', type: '2',
+    coureId: 3001, coureName: '柚子直播 · 今晚8点', url: 'https://live.example.com/room/3001?from=app&ch=orvl',
+  }]
+}
+
+/**
+ * The live room's authorisation: tenant B asks for it (an open id obtained through the mini
+ * program starts with the prefix), tenant A does not.
+ */
+function seedConfig(dbAlias: string): Record<string, unknown> {
+  return {
+    ORVL_VERSION: '1.0.16', APP_INDEX_NOTIFICATION: '0',
+    OPEN_ID_COMPULSORY_LICENS: dbAlias === 'tenant-b' ? 1 : 0, MINI_OPEN_ID_PREFIX: 'mini_', APP_ORIGINAL_ID: 'gh_orvl_live_auth',
+  }
 }
 
 export function createTenantState(dbAlias: string, name: string): TenantState {
   return {
     dbAlias,
     name,
-    config: { ORVL_VERSION: '1.0.16', APP_INDEX_NOTIFICATION: '0' },
-    liveRooms: [],
+    config: seedConfig(dbAlias),
+    liveRooms: seedLiveRooms(dbAlias),
     accounts: seedAccounts(dbAlias),
     tokens: new Map(),
+    leaderApplications: [],
     addresses: seedAddresses(),
     addressSeq: 900,
     regions: seedRegions(),
     regionDelays: {},
-    uploads: [],
     refunds: [],
     orders: seedAccounts(dbAlias).flatMap((a) => seedOrders(a.id, a.name, a.mobile, a.leaderAddress)),
     orderSeq: 0,
+    uploads: new Map(),
     needsWeixin: new Set(seedAccounts(dbAlias).filter((a) => a.mobile === MALL_WEIXIN_MOBILE).map((a) => a.id)),
   }
 }
@@ -77,8 +102,10 @@ export function tenantRoutes(): Router<TenantState> {
   accountRoutes(r)
   liveRoutes(r)
   goodsRoutes(r)
+  leaderRoutes(r)
   orderRoutes(r)
   addressRoutes(r)
   aftersalesRoutes(r)
+  userCentreRoutes(r)
   return r
 }

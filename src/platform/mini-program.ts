@@ -32,9 +32,51 @@ export function getShareServices(): Promise<ShareService[]> {
   return provider()
 }
 
+/** The path of the mini program's page that authorises a member for the live room. */
+export const LIVE_AUTH_PATH = '/pages/package-user/pages/authorization/authorization'
+/** What the demo authorisation answers: an open id with the prefix the demo tenants configure. */
+export const DEMO_OPEN_ID_PREFIX = 'mini_'
+
 const demoWeixin: ShareService = {
   id: 'weixin',
-  launchMiniProgram: (o) => showDemoPaySheet(o),
+  launchMiniProgram: (o) => (o.path.startsWith(LIVE_AUTH_PATH) ? showDemoAuthSheet() : showDemoPaySheet(o)),
+}
+
+/** The demo authorisation mini program: " 授权 " answers an open id, " 取消 " (or Escape) fails. */
+function showDemoAuthSheet(): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const overlay = el('div', 'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.55);display:flex;align-items:flex-end')
+    overlay.className = 'demo-live-auth'
+    const sheet = el('div', 'width:100%;box-sizing:border-box;background:#fff;color:#1c1c1e;border-radius:12px 12px 0 0;padding:20px 16px calc(20px + env(safe-area-inset-bottom));font-size:15px')
+    sheet.setAttribute('role', 'dialog')
+    sheet.setAttribute('aria-modal', 'true')
+    sheet.setAttribute('aria-label', '直播间授权（演示）')
+    sheet.append(
+      el('h2', 'margin:0 0 8px;font-size:17px;text-align:center', '直播间授权（演示）'),
+      el('p', 'margin:0 0 16px;color:#555;font-size:13px;text-align:center', '授权后即可进入直播间观看'),
+    )
+    const done = (ok: boolean) => {
+      document.removeEventListener('keydown', onKey, true)
+      overlay.remove()
+      if (ok) resolve(DEMO_OPEN_ID_PREFIX + Math.random().toString(36).slice(2, 12))
+      else reject({ errMsg: 'navigateToMiniProgram:fail cancel' })
+    }
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') done(false)
+    }
+    const button = (label: string, css: string, ok: boolean) => {
+      const b = el('button', `display:block;width:100%;height:44px;margin-top:10px;border:0;border-radius:22px;font-size:16px;${css}`, label)
+      b.type = 'button'
+      b.addEventListener('click', () => done(ok))
+      return b
+    }
+    const allow = button(' 授权 ', 'background:#07803a;color:#fff', true)
+    sheet.append(allow, button(' 取消 ', 'background:#ededed;color:#1c1c1e', false))
+    overlay.append(sheet)
+    document.addEventListener('keydown', onKey, true)
+    document.body.append(overlay)
+    allow.focus()
+  })
 }
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, textContent = ''): HTMLElementTagNameMap[K] {

@@ -90,6 +90,18 @@ describe('tenant login', () => {
   })
 
   it.each([
+    ['listed second', 'tenant-b', '/b'],
+    ['not listed: the first', 'tenant-x', A],
+    ['no alias: the first', undefined, A],
+  ])('the wanted alias %s becomes current', async (_n, dbAlias, systemUrl) => {
+    // A login service that lists the tenants in its own order, whatever was asked for.
+    mallBackend([{ url: A, dbName: '橙子', dbAlias: 'tenant-a' }, { url: '/b', dbName: '柚子', dbAlias: 'tenant-b' }])
+    const info = await useSystemInfoStore().login(dbAlias ? { identity: MOBILE, dbAlias } : { identity: MOBILE })
+    expect(info.currentSystem?.systemUrl).toBe(systemUrl)
+    expect(defaultConfig.baseURL).toBe(systemUrl)
+  })
+
+  it.each([
     ['an empty list', []],
     ['a null list', null],
     ['only a tenant without url', [{ dbName: '无地址', dbAlias: 'x' }]],
