@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FAILED_TEXT, UPLOADING_TEXT, pictureAddress, usePictureUploads, type UploadOne } from './picture-uploads'
+import { FAILED_TEXT, UPLOADING_TEXT, usePictureUploads, type UploadOne } from './picture-uploads'
 
 const image = (n: number) => ({ file: new File([String(n)], `p${n}.png`, { type: 'image/png' }), url: `blob:local/${n}` })
 
@@ -94,19 +94,6 @@ describe('proof pictures', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(u.entries.map((e) => e.status)).toEqual(['failed', 'failed', 'success'])
     expect(u.addresses()).toEqual(['https://cdn.example/3.png'])
-  })
-
-  it.each([
-    ['https://a.example/x.png', 'https://a.example/x.png'],
-    ['HTTP://a.example/x.png', 'HTTP://a.example/x.png'],
-    ['javascript:alert(1)', null],
-    ['data:image/png;base64,AAAA', null],
-    ['/upload/x.png', null],
-    ['{"code":500,"msg":"上传失败"}', null],
-    ['', null],
-    ['https://', null],
-  ])('the answer %j is the picture address %j', (answer, address) => {
-    expect(pictureAddress(answer)).toBe(address)
   })
 
   it('keeps at most ten pictures, releases the ones left over, a deleted one and every local one when the page goes', async () => {

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { releaseImage, type ChosenImage } from '@/platform/image-chooser'
-import { uploadFile } from '@/platform/upload'
+import { uploadMallPicture } from '@/api/mall-upload'
 import { useSystemInfoStore } from '@/stores/mallModules/system-info'
+import { httpAddress } from '@/utils/picture-address'
 
 /** Each finished upload shows this long after its transfer has ended. */
 export const UPLOAD_REPORT_DELAY = 1000
@@ -21,31 +22,16 @@ export interface PictureEntry {
 }
 
 /**
- * The transfer of one picture: resolves with the answer text, rejects when the transfer
- * itself failed (no answer, or an error status).
+ * The transfer of one picture: resolves with the answer (only an http(s) address is a stored
+ * picture), rejects when the transfer itself failed.
  */
 export type UploadOne = (file: Blob, name: string) => Promise<string>
 
-/** Only an http(s) address is a stored picture; any other answer (an error page, a script address) is not. */
-export function pictureAddress(answer: unknown): string | null {
-  if (typeof answer !== 'string') return null
-  const t = answer.trim()
-  if (!/^https?:\/\//i.test(t)) return null
-  try {
-    const u = new URL(t)
-    return u.protocol === 'http:' || u.protocol === 'https:' ? t : null
-  } catch {
-    return null
-  }
-}
-
-/** The tenant's picture store: a multipart upload to its "/upload/oss", file part `file`. */
+/** The tenant's picture store. */
 export const tenantUpload: UploadOne = async (file, name) => {
   const base = useSystemInfoStore().systemInfo?.currentSystem?.systemUrl
   if (!base) throw new Error('no current tenant')
-  const res = await uploadFile({ url: base + '/upload/oss', file, name: 'file', fileName: name, formData: { user: 'test' } })
-  if (res.statusCode < 200 || res.statusCode >= 300) throw new Error(`upload answered ${res.statusCode}`)
-  return res.data
+  return uploadMallPicture(base, file, name)
 }
 
 const sleep = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms))
@@ -96,7 +82,7 @@ export function usePictureUploads(options: { max: number; upload?: UploadOne; de
         return
       }
       await sleep(delay)
-      const stored = pictureAddress(answer)
+      const stored = httpAddress(answer)
       if (stored) settle(key, 'success', stored)
       else settle(key, 'failed')
     }
