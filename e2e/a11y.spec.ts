@@ -24,6 +24,10 @@ const OPENS: Record<string, (page: Page) => Promise<void>> = {
     await expectTop(page, 'pages/ruvev/profile/about')
     await openCheckoutWithPreview(page, '/tenant-a/api', 1)
   },
+  // The after-sales forms and the address editor with an order or address loaded.
+  'pages/package-order/apply-refund': (page) => page.goto('/#/pages/package-order/apply-refund?orderId=1011003').then(() => undefined),
+  'pages/package-order/apply-exchange': (page) => page.goto('/#/pages/package-order/apply-exchange?orderId=1011004').then(() => undefined),
+  'pages/package-user/edit-address': (page) => page.goto('/#/pages/package-user/edit-address?id=701').then(() => undefined),
 }
 
 /**
