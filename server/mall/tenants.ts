@@ -5,6 +5,7 @@ import { liveRoutes } from './live'
 import { seedAddresses, seedOrders, type AddressRec, type OrderRec } from './order-seed'
 import { goodsRoutes } from './goods'
 import { orderRoutes } from './orders'
+import { refundReviewRoutes } from './refund-review'
 import { userCentreRoutes } from './user-centre'
 import { MALL_WEIXIN_MOBILE, seedAccounts, type MallAccountRec } from './seed'
 
@@ -89,6 +90,7 @@ export function tenantRoutes(): Router<TenantState> {
   goodsRoutes(r)
   leaderRoutes(r)
   orderRoutes(r)
+  refundReviewRoutes(r)
   userCentreRoutes(r)
   return r
 }
