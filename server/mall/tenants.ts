@@ -1,5 +1,6 @@
 import { Router } from '../kit'
 import { accountRoutes } from './account'
+import { benefitRoutes } from './benefits'
 import { leaderRoutes } from './leader'
 import { liveRoutes } from './live'
 import { seedAddresses, seedOrders, type AddressRec, type OrderRec } from './order-seed'
@@ -91,6 +92,7 @@ export function tenantRoutes(): Router<TenantState> {
   leaderRoutes(r)
   orderRoutes(r)
   refundReviewRoutes(r)
+  benefitRoutes(r)
   userCentreRoutes(r)
   return r
 }
