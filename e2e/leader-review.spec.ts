@@ -14,7 +14,7 @@ const screen = (page: Page, route: string) => page.locator(`[data-route="${route
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
 /** Seeds both logins of `mobile`, opens the about page and then `route` on top of it. */
-async function open(page: Page, control: Control, mobile: string, route: string, tamper?: Record<string, unknown>, stays = true) {
+async function open(page: Page, control: Control, mobile: string, route: string, tamper?: Record<string, unknown>) {
   await seedLogin(page, await control.dramaLogin(mobile))
   await seedMallLogin(page, control, mobile)
   if (tamper) {
@@ -29,7 +29,7 @@ async function open(page: Page, control: Control, mobile: string, route: string,
   await page.goto('/#/' + ABOUT)
   await expectTop(page, ABOUT)
   await page.evaluate((r) => { location.hash = '#/' + r }, route)
-  if (stays) await expectTop(page, route)
+  await expectTop(page, route)
 }
 
 /** The payloads of the calls to `path`, in order (the query of a GET, the body of a POST). */
@@ -94,10 +94,11 @@ test.describe('refund review', () => {
     await expect(total).toHaveText('已拒绝：共15条')
   })
 
-  test('a member opening the page is refused and taken back; no leader data is asked for', async ({ page, control }) => {
-    await open(page, control, MEMBER, REVIEW, undefined, false)
+  test('a member opening the page is refused; no leader data is asked for', async ({ page, control }) => {
+    await open(page, control, MEMBER, REVIEW)
     await expect(toast(page)).toHaveText('您不是团长，不能查看')
-    await expectTop(page, ABOUT)
+    await expect(screen(page, REVIEW).getByRole('alert')).toHaveText('您不是团长，不能查看')
+    await expect(screen(page, REVIEW).getByRole('tab')).toHaveCount(0)
     expect(await control.calls(T + '/api/orderRefundExamine'), 'no refund data may be asked for a member').toEqual([])
   })
 

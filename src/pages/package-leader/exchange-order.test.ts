@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fail, fakeNavigator, ok, type fakeHttp, type SeenRequest } from '@/testing/fake-mall'
+import { fail, ok, type fakeHttp, type SeenRequest } from '@/testing/fake-mall'
 import { freshMallTest, toasts } from '@/testing/mall-test-setup'
 import { setMallBaseURL } from '@/api/mall-client'
 import { readExchangeOrder } from '@/api/review-records'
-import { installNavigator } from '@/platform/router'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
 import { NOT_LEADER } from './leader-access'
 import { exchangeStatus, useExchangeOrders } from './exchange-order'
@@ -16,13 +15,10 @@ const LIST = A + '/api/orderExchangeGoods/leaderList'
 const GOODS = A + '/api/grandLeader/goodsList'
 const SUCCESS = A + '/api/orderExchangeGoods/leaderSuccess'
 let http: ReturnType<typeof fakeHttp>
-let nav: ReturnType<typeof fakeNavigator>
 
 beforeEach(() => {
   http = freshMallTest()
   setMallBaseURL(A)
-  nav = fakeNavigator(['/pages/package-leader/leader-index', '/pages/package-leader/exchange-order'])
-  installNavigator(nav)
   useUserInfoStore().setUserInfo({ id: 101, puid: 101, loginToken: 't' })
 })
 
@@ -114,7 +110,7 @@ describe('exchange orders', () => {
     const x = useExchangeOrders()
     await x.load()
     await x.search()
-    expect([toasts(), http.seen.length, nav.back.mock.calls.length]).toEqual([[NOT_LEADER], 0, 1])
+    expect([toasts(), http.seen.length, x.state.refused]).toEqual([[NOT_LEADER], 0, true])
   })
 
   it.each([

@@ -5,10 +5,9 @@ import { readExchangeOrder, readGoodsChoice, type ExchangeOrder, type GoodsChoic
 import type { DropdownItem } from '@/components/search-input/search-input.vue'
 import { useMallPager } from '@/composables/use-pager'
 import { showToast } from '@/platform/ui'
-import { useUserInfoStore } from '@/stores/mallModules/user-info'
 import { readPage } from '@/utils/paging'
 import { keyedTapGuard } from '@/utils/tap-guard'
-import { admitLeader } from './leader-access'
+import { accountId, mayView } from './leader-access'
 
 export const SETTLE_TAP_WINDOW = 500
 
@@ -43,11 +42,13 @@ export function exchangeQuery(leaderId: unknown, f: ExchangeFilter, pageNo: numb
 export function useExchangeOrders() {
   const state = reactive({
     admitted: false,
+    /** The account failed the check: the page shows the refusal in place of the list. */
+    refused: false,
     /** The search bar's fields as entered; a search copies them into the list's filter. */
     form: emptyFilter(),
     goods: [] as GoodsChoice[],
   })
-  const leaderId = () => useUserInfoStore().userInfo?.id
+  const leaderId = accountId
 
   const pager = useMallPager<ExchangeOrder, ExchangeFilter>(
     async (pageNo, pageSize, f) => readPage(await LeaderService.exchangeOrderList(exchangeQuery(leaderId(), f, pageNo, pageSize)), readExchangeOrder),
@@ -69,7 +70,8 @@ export function useExchangeOrders() {
   }
 
   function load(): Promise<unknown> {
-    state.admitted = admitLeader()
+    state.admitted = mayView()
+    state.refused = !state.admitted
     if (!state.admitted) return Promise.resolve()
     return Promise.all([pager.search(state.form), loadGoods()])
   }

@@ -1,28 +1,28 @@
-import { backTarget } from '@/components/navigation/navigation'
-import { getCurrentPages, navigateBack, reLaunch } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { isLeaderAccount } from '@/stores/mallModules/session'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
 
+/** What a member who is not a leader is told on a leader page (nothing of the leader's is asked for). */
 export const NOT_LEADER = '您不是团长，不能查看'
 
-/** The stored account carries a grand-leader id (a number or a non-empty text). */
-export function isGrandLeaderAccount(): boolean {
-  const id = useUserInfoStore().userInfo?.grandLeaderId
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
+/** The account's grand-leader id, when it has one. */
+export function grandLeaderIdOf(): string | number | undefined {
+  const g = useUserInfoStore().userInfo?.grandLeaderId
+  return (typeof g === 'number' && Number.isFinite(g)) || (typeof g === 'string' && g !== '') ? g : undefined
 }
 
 /**
- * The check a leader page runs on load: true for a leader (or, for the grand leader's view,
- * an account with a grand-leader id). Anyone else gets the refusal and is taken back a step
- * (to the profile tab when the page was opened alone), and the page asks for nothing. The
- * back end refuses a member's leader calls all the same; this only spares the member a page
- * of refusals.
+ * The access check of a leader page: true when the account may see it; otherwise the
+ * refusal toast, and false. A grand leader may open the pages it reaches in its own role.
  */
-export function admitLeader(grandLeader = false): boolean {
-  if (grandLeader ? isGrandLeaderAccount() : isLeaderAccount()) return true
-  showToast({ title: NOT_LEADER, icon: 'none' })
-  const to = backTarget(getCurrentPages().length)
-  void (to.kind === 'back' ? navigateBack() : reLaunch(to.url)).catch(() => undefined)
+export function mayView(asGrandLeader = false): boolean {
+  if (asGrandLeader ? grandLeaderIdOf() !== undefined : isLeaderAccount()) return true
+  showToast(NOT_LEADER)
   return false
+}
+
+/** The mall account's id (empty text when none is stored). */
+export function accountId(): string | number {
+  const id = useUserInfoStore().userInfo?.id
+  return typeof id === 'number' || typeof id === 'string' ? id : ''
 }

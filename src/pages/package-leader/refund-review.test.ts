@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { fail, fakeNavigator, ok, type fakeHttp, type SeenRequest } from '@/testing/fake-mall'
+import { fail, ok, type fakeHttp, type SeenRequest } from '@/testing/fake-mall'
 import { freshMallTest, toasts } from '@/testing/mall-test-setup'
 import { setMallBaseURL } from '@/api/mall-client'
 import { readRefundRequest } from '@/api/review-records'
-import { installNavigator } from '@/platform/router'
 import { useUserInfoStore, type MallAccount } from '@/stores/mallModules/user-info'
 import ReviewPopup from './components/review-popup.vue'
 import RefundCard from './components/refund-card.vue'
@@ -20,13 +19,10 @@ const LEADER_PAGE = A + '/api/orderRefundExamine/leaderPage'
 const GRAND_PAGE = A + '/api/orderRefundExamine/grandLeaderPage'
 const LEADER: MallAccount = { id: 101, puid: 101, mobile: '13800138000', loginToken: 't', grandLeaderId: 9001 }
 let http: ReturnType<typeof fakeHttp>
-let nav: ReturnType<typeof fakeNavigator>
 
 beforeEach(() => {
   http = freshMallTest()
   setMallBaseURL(A)
-  nav = fakeNavigator(['/pages/package-leader/leader-index', '/pages/package-leader/refund-review'])
-  installNavigator(nav)
   useUserInfoStore().setUserInfo(LEADER)
 })
 
@@ -205,7 +201,7 @@ describe('refund review page', () => {
   it.each([
     ['a member in the leader mode', { id: 103, puid: 101 }, {}],
     ['a leader without a grand-leader id in the grand-leader mode', { id: 101, puid: 101 }, { page: '1' }],
-  ])('%s gets the refusal, goes back, and nothing is asked', async (_, account, q) => {
+  ])('%s gets the refusal and nothing is asked', async (_, account, q) => {
     useUserInfoStore().setUserInfo({ ...account, loginToken: 't' })
     const v = useRefundReview()
     await v.load(q)
@@ -213,7 +209,7 @@ describe('refund review page', () => {
     await v.search()
     await v.loadMore()
     expect(toasts()).toEqual([NOT_LEADER])
-    expect(nav.back).toHaveBeenCalledTimes(1)
+    expect(v.state.refused).toBe(true)
     expect(http.seen).toEqual([])
   })
 

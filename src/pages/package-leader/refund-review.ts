@@ -9,7 +9,7 @@ import { isMobileNumber } from '@/stores/mallModules/session'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
 import { fenToText, toFen, type Fen } from '@/utils/money'
 import { readPage, type PageAnswer } from '@/utils/paging'
-import { admitLeader } from './leader-access'
+import { mayView } from './leader-access'
 
 /** 0 the leader's review, 1 the grand leader's. */
 export type ReviewMode = 0 | 1
@@ -111,6 +111,8 @@ export function useRefundReview() {
     pageIntoWay: 0 as ReviewMode,
     /** The account passed the leader check on load; nothing is asked for otherwise. */
     admitted: false,
+    /** The account failed the check: the page shows the refusal in place of the list. */
+    refused: false,
     currentTab: 0,
     userMobile: '',
     startDate: '',
@@ -154,7 +156,8 @@ export function useRefundReview() {
   /** Load: the mode from `page`, then page 1 of "待审核" once the account passes the check. */
   function load(query: Query): Promise<void> {
     state.pageIntoWay = modeOf(query)
-    state.admitted = admitLeader(state.pageIntoWay === 1)
+    state.admitted = mayView(state.pageIntoWay === 1)
+    state.refused = !state.admitted
     if (!state.admitted) return Promise.resolve()
     return reload({ status: REVIEW_TABS[0].status, userMobile: '', startDate: '', endDate: '' })
   }
