@@ -1,6 +1,8 @@
 import { Router } from '../kit'
 import { accountRoutes } from './account'
 import { leaderRoutes } from './leader'
+import { stockRoutes } from './stock'
+import { grandLeaderRoutes } from './grand-leader'
 import { liveRoutes } from './live'
 import { seedAddresses, seedOrders, type AddressRec, type OrderRec } from './order-seed'
 import { goodsRoutes } from './goods'
@@ -88,6 +90,8 @@ export function tenantRoutes(): Router<TenantState> {
   liveRoutes(r)
   goodsRoutes(r)
   leaderRoutes(r)
+  stockRoutes(r)
+  grandLeaderRoutes(r)
   orderRoutes(r)
   userCentreRoutes(r)
   return r
