@@ -119,9 +119,11 @@ export function useLeaderGoods() {
 
   /** Every show: page 1 again, so a return just filed shows as locked stock. */
   function show(): Promise<void> {
+    const before = refusal.value
     refusal.value = leaderRefusal()
     if (refusal.value) {
-      refuseAccess(refusal.value)
+      // Told once: coming back to the page (the step back found nowhere to go) says it no more.
+      if (refusal.value !== before) refuseAccess(refusal.value)
       return Promise.resolve()
     }
     return pager.reset()

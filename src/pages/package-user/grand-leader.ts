@@ -167,8 +167,10 @@ export function useGrandLeader(now: () => number = Date.now) {
   }
 
   function allowed(): boolean {
+    const before = state.refusal
     state.refusal = grandLeaderRefusal(account()?.grandLeaderId, now())
-    if (state.refusal) refuseAccess(state.refusal)
+    // Told once: the show that follows the load, or a later one, says it no more.
+    if (state.refusal && state.refusal !== before) refuseAccess(state.refusal)
     return !state.refusal
   }
 
