@@ -105,6 +105,8 @@ test.describe('accessibility', () => {
         const calls = trackCalls(page)
         await (OPENS[r.path]?.(page) ?? page.goto('/#/' + r.path))
         await settle(page, r.path, calls)
+        // SHOTS=<folder> keeps a picture of every page in both themes, for a look over all of them.
+        if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${r.path.replaceAll('/', '_')}.${theme}.png` })
 
         const { violations } = await new AxeBuilder({ page })
           .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })

@@ -1,5 +1,6 @@
 import { Router } from '../kit'
 import { accountRoutes } from './account'
+import { benefitRoutes } from './benefits'
 import { leaderRoutes } from './leader'
 import { stockRoutes } from './stock'
 import { grandLeaderRoutes } from './grand-leader'
@@ -93,6 +94,7 @@ export function tenantRoutes(): Router<TenantState> {
   stockRoutes(r)
   grandLeaderRoutes(r)
   orderRoutes(r)
+  benefitRoutes(r)
   userCentreRoutes(r)
   return r
 }

@@ -12,6 +12,9 @@ export function usePager<T>(fetchPage: FetchPage<T>, size: number): Pager<T> {
  * A mall list (`pageNo` from 1, 10 a page unless the list says otherwise, more while
  * total > pageNo × pageSize) whose state a template can follow; `mall-list-foot` draws its line.
  */
-export function useMallPager<T, F = undefined>(fetchPage: FetchPage<T, F>, options: { size?: number; filter?: F } = {}): Pager<T, F> {
-  return new Pager<T, F>(fetchPage, options.size ?? MALL_PAGE_SIZE, reactiveState, { ends: mallEnd, filter: options.filter })
+export function useMallPager<T, F = undefined>(
+  fetchPage: FetchPage<T, F>,
+  options: { size?: number; filter?: F; key?: (row: T) => string } = {},
+): Pager<T, F> {
+  return new Pager<T, F>(fetchPage, options.size ?? MALL_PAGE_SIZE, reactiveState, { ends: mallEnd, filter: options.filter, key: options.key })
 }
