@@ -10,6 +10,7 @@ import { avatarSvg, coverSvg, seedSeries } from './drama/seed'
 import { createTenantState, expireMallLogin, tenantRoutes, type TenantState } from './mall/tenants'
 import { createMallLoginState, mallLoginRoutes } from './mall/login-service'
 import { PACKAGE_NAME, servePackage } from './media-download'
+import { livePage, startForeignLivePages } from './live-pages'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const MEDIA = join(here, 'media')
@@ -75,6 +76,8 @@ export function createDemoServer(opts: DemoServerOptions = {}) {
   let log: LoggedRequest[] = []
   let seq = 0
   const hanging = new Set<ServerResponse>()
+  /** The live page served from another port (another site), started on first ask. */
+  let foreign: ReturnType<typeof startForeignLivePages> | undefined
 
   const mounts: Mount[] = [
     mount('/zelapi', dramaRoutes(), (s) => s.drama),
@@ -83,7 +86,7 @@ export function createDemoServer(opts: DemoServerOptions = {}) {
     mount('/youth', mallLoginRoutes(), (s) => s.mallLogin),
   ]
 
-  function control(path: string, body: unknown): Reply {
+  async function control(path: string, body: unknown): Promise<Reply> {
     switch (path) {
       case '/reset':
         state = createState()
@@ -131,6 +134,10 @@ export function createDemoServer(opts: DemoServerOptions = {}) {
       }
       case '/state':
         return Reply.json(200, state)
+      case '/foreign-live':
+        // Starts (once) the live page on another port of 127.0.0.1 and answers its address.
+        foreign ??= startForeignLivePages()
+        return Reply.json(200, { url: (await foreign).url })
       default:
         return Reply.json(404, { error: 'no such control' })
     }
@@ -250,11 +257,12 @@ export function createDemoServer(opts: DemoServerOptions = {}) {
     void (async () => {
       if (p.startsWith('/__control/')) {
         const body = parseBody(await readBody(req), 'application/json')
-        return send(res, control(p.slice('/__control'.length), body))
+        return send(res, await control(p.slice('/__control'.length), body))
       }
       const mount = mounts.find((m) => p === m.prefix || p.startsWith(m.prefix + '/'))
       if (mount) return api(mount, req, res, url)
       if (p.startsWith('/media/')) return media(req, res, url)
+      if (p === '/live-pages' || p.startsWith('/live-pages/')) return send(res, livePage())
       if (opts.distDir) return serveFile(req, res, opts.distDir, p === '/' ? '/index.html' : p, true)
       send(res, new Reply(404, 'Not Found', { 'Content-Type': 'text/plain' }))
     })().catch((err) => {
@@ -272,7 +280,8 @@ export function createDemoServer(opts: DemoServerOptions = {}) {
         ok(`http://${host}:${typeof addr === 'object' && addr ? addr.port : port}`)
       }))
     },
-    close(): Promise<void> {
+    async close(): Promise<void> {
+      if (foreign) await (await foreign).close()
       for (const res of hanging) res.destroy()
       server.closeAllConnections?.()
       return new Promise((ok) => server.close(() => ok()))

@@ -2,6 +2,7 @@ import { num, obj, type Router } from '../kit'
 import { mallOk } from './envelope'
 import { member, refuse, signedPayload, type TC } from './frame'
 import { orderGate } from './goods'
+import { leadsOrderOwner, leaderOrderList } from './members'
 import { PREVIEW_GOODS, type OrderRec, type PreviewGoods } from './order-seed'
 import type { TenantState } from './tenants'
 
@@ -23,7 +24,7 @@ function goodsOf(goods: unknown): { g: PreviewGoods; goodsId: string; skuId: unk
 function orderOf(c: TC, p: Record<string, unknown>): OrderRec {
   const me = member(c)
   const o = c.state.orders.find((x) => (p.orderId != null && x.orderId === String(p.orderId)) || (p.bankOrderId != null && x.bankOrderId === String(p.bankOrderId)))
-  if (!o || o.userId !== me.id) refuse(500, '订单不存在')
+  if (!o || (o.userId !== me.id && !leadsOrderOwner(c, me, o))) refuse(500, '订单不存在')
   return o
 }
 
@@ -92,6 +93,7 @@ export function orderRoutes(r: Router<TenantState>): void {
   r.post('/pub/order/list', (c) => {
     const me = member(c)
     const p = signedPayload(c)
+    if ('mobile' in p) return leaderOrderList(c, p)
     const status = num(p.status, 0)
     const size = Math.max(1, num(p.pageSize, 10))
     const pageNo = Math.max(1, num(p.pageNo, 1))

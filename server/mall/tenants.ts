@@ -5,6 +5,8 @@ import { leaderRoutes } from './leader'
 import { stockRoutes } from './stock'
 import { grandLeaderRoutes } from './grand-leader'
 import { liveRoutes } from './live'
+import { membersRoutes, type MembersState } from './members'
+import { seedMemberOrders, seedMembers } from './members-seed'
 import { seedAddresses, seedOrders, type AddressRec, type OrderRec } from './order-seed'
 import { goodsRoutes } from './goods'
 import { orderRoutes } from './orders'
@@ -31,6 +33,8 @@ export interface TenantState {
   orderSeq: number
   /** Accounts whose orders wait for a WeChat authorisation (the preview answers -643). */
   needsWeixin: Set<number>
+  /** The members bound to each leader, and the goods of their seeded orders. */
+  members: MembersState
   /** Pictures uploaded to "/upload/oss", by file name. */
   uploads: Map<string, { contentType: string; data: Buffer }>
 }
@@ -52,6 +56,7 @@ function seedConfig(dbAlias: string): Record<string, unknown> {
   return {
     ORVL_VERSION: '1.0.16', APP_INDEX_NOTIFICATION: '0',
     OPEN_ID_COMPULSORY_LICENS: dbAlias === 'tenant-b' ? 1 : 0, MINI_OPEN_ID_PREFIX: 'mini_', APP_ORIGINAL_ID: 'gh_orvl_live_auth',
+    GONG_ZHONGZ_HAO_H5: '/live-pages',
   }
 }
 
@@ -65,9 +70,10 @@ export function createTenantState(dbAlias: string, name: string): TenantState {
     tokens: new Map(),
     leaderApplications: [],
     addresses: seedAddresses(),
-    orders: seedAccounts(dbAlias).flatMap((a) => seedOrders(a.id, a.name, a.mobile, a.leaderAddress)),
+    orders: [...seedMemberOrders(dbAlias).map((m) => m.order), ...seedAccounts(dbAlias).flatMap((a) => seedOrders(a.id, a.name, a.mobile, a.leaderAddress))],
     orderSeq: 0,
     uploads: new Map(),
+    members: { members: seedMembers(dbAlias), orderGoods: new Map(seedMemberOrders(dbAlias).map((m) => [m.order.orderId, m.goodsId])) },
     needsWeixin: new Set(seedAccounts(dbAlias).filter((a) => a.mobile === MALL_WEIXIN_MOBILE).map((a) => a.id)),
   }
 }
@@ -93,6 +99,7 @@ export function tenantRoutes(): Router<TenantState> {
   leaderRoutes(r)
   stockRoutes(r)
   grandLeaderRoutes(r)
+  membersRoutes(r)
   orderRoutes(r)
   benefitRoutes(r)
   userCentreRoutes(r)

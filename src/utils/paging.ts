@@ -52,6 +52,8 @@ export interface PagerState<T> {
   loading: boolean
   /** The last request failed (the client has shown its toast). */
   error: boolean
+  /** `totalElements` of the last page that arrived (0 before any). */
+  total: number
 }
 
 /** Asks for one page; a list with a filter gets the copy taken at its search as well. */
@@ -109,7 +111,7 @@ export class Pager<T, F = undefined> {
     wrap: (s: PagerState<T>) => PagerState<T> = (s) => s,
     options: PagerOptions<F, T> = {},
   ) {
-    this.state = wrap({ list: [], status: 'loadmore', page: 0, size, loading: false, error: false })
+    this.state = wrap({ list: [], status: 'loadmore', page: 0, size, loading: false, error: false, total: 0 })
     this.ends = options.ends ?? dramaEnd
     this.key = options.key
     this.filter = copyFilter(options.filter as F)
@@ -186,6 +188,7 @@ export class Pager<T, F = undefined> {
         s.list = pageNo === 1 ? answer.content : [...s.list, ...answer.content]
       }
       s.page = pageNo
+      s.total = answer.totalElements
       s.error = false
       if (this.ends(pageNo, s.size, answer)) s.status = 'nomore'
     } catch {

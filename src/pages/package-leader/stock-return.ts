@@ -5,15 +5,14 @@ import { count, text } from '@/api/series-record'
 import { useMallPager } from '@/composables/use-pager'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { useUserInfoStore } from '@/stores/mallModules/user-info'
 import { readPage, type PageAnswer, type Pager } from '@/utils/paging'
-import { leaderRefusal, refuseAccess } from './leader-access'
+import { accountId, leaderRefusal, refuseAccess } from './leader-access'
 
 export const ADD_RETURN_GOODS = '/pages/package-leader/add-return-goods'
 export const DAY_MS = 86400000
 const THIRTY_DAYS_MS = 2592000000
 
-const leaderId = () => useUserInfoStore().userInfo?.id ?? ''
+const leaderId = accountId
 
 function record(v: unknown): Record<string, unknown> | undefined {
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined

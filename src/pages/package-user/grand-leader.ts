@@ -5,10 +5,9 @@ import { readList } from '@/api/mall-types'
 import { text } from '@/api/series-record'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { useUserInfoStore } from '@/stores/mallModules/user-info'
 import { fenToText, toFen, type Fen } from '@/utils/money'
 import { withQuery } from '@/utils/query-string'
-import { refuseAccess } from '../package-leader/leader-access'
+import { grandLeaderIdOf, refuseAccess } from '../package-leader/leader-access'
 import { dayText, rangeRefusal } from '../package-leader/leader-index'
 import { storedVerificationValid } from './components/grand-leader-check'
 
@@ -142,8 +141,7 @@ export function openLeaderPage(leaderId: unknown, index: number): void {
 }
 
 export function useGrandLeader(now: () => number = Date.now) {
-  const account = () => useUserInfoStore().userInfo
-  const grandLeaderId = () => account()?.grandLeaderId ?? ''
+  const grandLeaderId = () => grandLeaderIdOf() ?? ''
   const state = reactive({
     refusal: undefined as string | undefined,
     dataList: NO_FIGURES as TeamFigures,
@@ -168,7 +166,7 @@ export function useGrandLeader(now: () => number = Date.now) {
 
   function allowed(): boolean {
     const before = state.refusal
-    state.refusal = grandLeaderRefusal(account()?.grandLeaderId, now())
+    state.refusal = grandLeaderRefusal(grandLeaderIdOf(), now())
     // Told once: the show that follows the load, or a later one, says it no more.
     if (state.refusal && state.refusal !== before) refuseAccess(state.refusal)
     return !state.refusal
