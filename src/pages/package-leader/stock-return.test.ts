@@ -74,14 +74,16 @@ describe('return time of a goods', () => {
 
 describe('leader goods list', () => {
   it('a page of hidden entries (no stock, nothing locked) asks for the next page at once', async () => {
-    goodsBackend([[goods(1, 3), goods(2, 0, 0), goods(3, 0, 2)], Array.from({ length: 10 }, (_, i) => goods(10 + i, 0, 0)), [goods(30, 1)]], 21)
+    const first = [goods(1, 3), goods(2, 0, 0), goods(3, 0, 2), ...[4, 5, 6, 7, 8, 9, 10].map((id) => goods(id, 1))]
+    goodsBackend([first, Array.from({ length: 10 }, (_, i) => goods(11 + i, 0, 0)), [goods(30, 1)]], 21)
     const g = useLeaderGoods()
     await g.show()
-    expect(g.pager.state.list.map((x) => x.goodsId)).toEqual(['1', '3'])
+    expect(askedPages()).toEqual([1])
+    expect(g.pager.state.list).toHaveLength(9)
     await g.loadMore()
     await settle()
     expect(askedPages()).toEqual([1, 2, 3])
-    expect(g.pager.state.list.map((x) => x.goodsId)).toEqual(['1', '3', '30'])
+    expect(g.pager.state.list.map((x) => x.goodsId)).toEqual(['1', '3', '4', '5', '6', '7', '8', '9', '10', '30'])
     expect(g.pager.state.status).toBe('nomore')
   })
 

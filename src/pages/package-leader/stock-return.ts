@@ -1,11 +1,12 @@
-import { computed, reactive, ref, watch } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { LeaderService } from '@/api/leader-service'
 import { readList } from '@/api/mall-types'
 import { count, text } from '@/api/series-record'
 import { useMallPager } from '@/composables/use-pager'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { readPage, type PageAnswer, type Pager } from '@/utils/paging'
+import { readPage, type PageAnswer } from '@/utils/paging'
+import { keepFilling } from '../package-order/order-list'
 import { accountId, leaderRefusal, refuseAccess } from './leader-access'
 
 export const ADD_RETURN_GOODS = '/pages/package-leader/add-return-goods'
@@ -88,33 +89,12 @@ export async function fetchLeaderGoods(pageNo: number, pageSize: number): Promis
   return { content: a.content.filter(isListed), totalElements: a.content.length === 0 ? 0 : a.totalElements }
 }
 
-/**
- * A page that adds no row to the screen (every entry of it unlisted) leaves nothing to scroll
- * to, so nothing would ever ask for the page after it: such a page asks for the next one at
- * once, while more exist. However the page was asked for (the foot line, the page's
- * reach-bottom, a retry), its arrival is seen here.
- */
-export function askOnPastHiddenPages<T, F>(pager: Pager<T, F>): void {
-  let shownBefore = 0
-  watch(
-    () => pager.state.loading,
-    (loading) => {
-      const st = pager.state
-      if (loading) {
-        shownBefore = st.list.length
-        return
-      }
-      const addedNothing = st.page > 0 && st.list.length === (st.page === 1 ? 0 : shownBefore)
-      if (addedNothing && st.status === 'loadmore' && !st.error) void pager.loadMore()
-    },
-    { flush: 'sync' },
-  )
-}
-
 export function useLeaderGoods() {
   const refusal = ref<string>()
   const pager = useMallPager<LeaderGoods>(fetchLeaderGoods)
-  askOnPastHiddenPages(pager)
+  // A page of only unlisted goods adds nothing to scroll to, so nothing would ever ask for the
+  // page after it: a page that leaves the screen short asks for the next one at once.
+  keepFilling(pager)
 
   /** Every show: page 1 again, so a return just filed shows as locked stock. */
   function show(): Promise<void> {
