@@ -9,6 +9,7 @@ import { createDramaState, seriesById } from './drama/state'
 import { avatarSvg, coverSvg, seedSeries } from './drama/seed'
 import { createTenantState, expireMallLogin, tenantRoutes, type TenantState } from './mall/tenants'
 import { createMallLoginState, mallLoginRoutes } from './mall/login-service'
+import { setRegionDelay } from './mall/addresses'
 import { PACKAGE_NAME, servePackage } from './media-download'
 import { livePage, startForeignLivePages } from './live-pages'
 
@@ -124,6 +125,11 @@ export function createDemoServer(opts: DemoServerOptions = {}) {
         const b = body as { mobile: string }
         const expired = Object.values(state.tenants).reduce((n, t) => n + expireMallLogin(t, b.mobile), 0)
         return Reply.json(200, { ok: true, expired })
+      }
+      case '/region-slow': {
+        // Slows the regions under one parent at every tenant: {upId, delayMs} (0 clears).
+        for (const t of Object.values(state.tenants)) setRegionDelay(t, body)
+        return Reply.json(200, { ok: true })
       }
       case '/catalogue': {
         // Replaces the series with a larger seeded catalogue: {count}.

@@ -10,6 +10,9 @@ import { seedMemberOrders, seedMembers } from './members-seed'
 import { seedAddresses, seedOrders, type AddressRec, type OrderRec } from './order-seed'
 import { goodsRoutes } from './goods'
 import { orderRoutes } from './orders'
+import { addressRoutes } from './addresses'
+import { aftersalesRoutes } from './aftersales'
+import { seedRegions, type RegionRec } from './region-seed'
 import { userCentreRoutes } from './user-centre'
 import { MALL_WEIXIN_MOBILE, seedAccounts, type MallAccountRec } from './seed'
 
@@ -27,6 +30,14 @@ export interface TenantState {
   leaderApplications: { userId: number; name: string; mobile: string; type: number; address: string; remark: string }[]
   /** Delivery addresses of every account. */
   addresses: AddressRec[]
+  /** The last address id given out. */
+  addressSeq: number
+  /** The region tree (parent `upId`, region 1 holds the provinces). */
+  regions: RegionRec[]
+  /** Parent region id → ms its children's answer waits (control path). */
+  regionDelays: Record<string, number>
+  /** Refund requests received. */
+  refunds: Record<string, unknown>[]
   /** Orders of every account, newest first. */
   orders: OrderRec[]
   /** Orders created since the start. */
@@ -70,6 +81,10 @@ export function createTenantState(dbAlias: string, name: string): TenantState {
     tokens: new Map(),
     leaderApplications: [],
     addresses: seedAddresses(),
+    addressSeq: 900,
+    regions: seedRegions(),
+    regionDelays: {},
+    refunds: [],
     orders: [...seedMemberOrders(dbAlias).map((m) => m.order), ...seedAccounts(dbAlias).flatMap((a) => seedOrders(a.id, a.name, a.mobile, a.leaderAddress))],
     orderSeq: 0,
     uploads: new Map(),
@@ -101,6 +116,8 @@ export function tenantRoutes(): Router<TenantState> {
   grandLeaderRoutes(r)
   membersRoutes(r)
   orderRoutes(r)
+  addressRoutes(r)
+  aftersalesRoutes(r)
   benefitRoutes(r)
   userCentreRoutes(r)
   return r
