@@ -2,6 +2,8 @@ import { Router } from '../kit'
 import { accountRoutes } from './account'
 import { benefitRoutes } from './benefits'
 import { leaderRoutes } from './leader'
+import { stockRoutes } from './stock'
+import { grandLeaderRoutes } from './grand-leader'
 import { liveRoutes } from './live'
 import { membersRoutes, type MembersState } from './members'
 import { seedMemberOrders, seedMembers } from './members-seed'
@@ -111,6 +113,8 @@ export function tenantRoutes(): Router<TenantState> {
   liveRoutes(r)
   goodsRoutes(r)
   leaderRoutes(r)
+  stockRoutes(r)
+  grandLeaderRoutes(r)
   membersRoutes(r)
   orderRoutes(r)
   refundReviewRoutes(r)
