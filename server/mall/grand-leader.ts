@@ -100,12 +100,4 @@ export function grandLeaderRoutes(r: Router<TenantState>): void {
     const me = grandLeader(c, c.query.get('grandLeaderId'))
     return mallOk({ balance: BALANCES[me.grandLeaderId as number] ?? '0.00' })
   })
-  // The exchange orders' goods filter asks for the same list; whichever area registers it first serves it.
-  if (!r.find('GET', '/api/grandLeader/goodsList')) {
-    r.get('/api/grandLeader/goodsList', (c) => {
-      const me = member(c)
-      if (me.grandLeaderId === null && (me.puid === '' || me.puid !== me.id)) refuse(403, '您还不是团长')
-      return mallOk(GOODS.map((g) => ({ id: Number(g.id), name: String(g.detail.name) })))
-    })
-  }
 }
