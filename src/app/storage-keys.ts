@@ -28,3 +28,6 @@ export const BBC_ROUTE_URL_AFTER_LOGIN = 'bbcRouteUrlAfterLogin'
 export { DEVICE_ID } from '@/platform/system'
 /** The video the feed opened on last time: the next launch starts loading it at once. */
 export const FEED_FIRST_VIDEO = 'feed_first_video'
+/** The developer test video page's play records: the list (at most 50, newest first) and one per video. */
+export const VIDEO_PLAY_HISTORY = 'video_play_history'
+export const VIDEO_RECORD_PREFIX = 'video_record_'
