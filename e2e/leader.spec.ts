@@ -160,7 +160,7 @@ test.describe('leader application', () => {
     await form.getByRole('button', { name: '确认申请' }).click()
     await expect(toast(page)).toContainText('申请成功')
     await expectTop(page, TEST_PAGE)
-    expect(await applicationBodies(control)).toEqual([{ name: '王五', mobile: '13600136000', type: 1, address: '', remark: '文三路自提点', userId: 102 }])
+    expect(await applicationBodies(control)).toEqual([{ name: '王五', mobile: '13600136000', type: 1, address: '', remark: '文三路自提点', userId: 103 }])
   })
 
   test('a short address for type 0 is refused before anything is sent', async ({ page, control }) => {

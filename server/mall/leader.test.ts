@@ -66,7 +66,7 @@ describe('demo leader endpoints', () => {
     [{ type: 0, address: '文三路 99 号' }, 0],
   ])('an application %j answers %i', async (form, code) => {
     const member = await tokenOf('13600136000')
-    const answer = await envelope(await post('/pub/leader/apply', member, { name: '王五', mobile: '13600136000', remark: '文三店', userId: 102, ...form }))
+    const answer = await envelope(await post('/pub/leader/apply', member, { name: '王五', mobile: '13600136000', remark: '文三店', userId: 103, ...form }))
     expect(answer.code).toBe(code)
   })
 })

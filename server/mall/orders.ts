@@ -1,6 +1,7 @@
 import { num, obj, type Router } from '../kit'
 import { mallOk } from './envelope'
 import { member, refuse, signedPayload, type TC } from './frame'
+import { orderGate } from './goods'
 import { PREVIEW_GOODS, type OrderRec, type PreviewGoods } from './order-seed'
 import type { TenantState } from './tenants'
 
@@ -33,6 +34,7 @@ export function orderRoutes(r: Router<TenantState>): void {
   r.post('/pub/order/preview', (c) => {
     const me = member(c)
     const p = signedPayload(c)
+    orderGate(c, me, p)
     const { g, goodsId, skuId, buyNumber } = goodsOf(p.goods)
     const goodsFen = fen(g.price) * buyNumber
     const pickup = num(p.orderType, 1) === 2

@@ -16,8 +16,8 @@ export const TENANTS: readonly TenantDef[] = [
 export const MALL_DEMO_MOBILE = '13800138000'
 /** A member of tenant B only. */
 export const MALL_SECOND_MOBILE = '13900139000'
-/** A member of tenant A under 橙子团长, not a leader: the one who applies. */
-export const MALL_APPLICANT_MOBILE = '13600136000'
+/** A member of tenant A whose orders wait for a WeChat authorisation: the preview answers -643. */
+export const MALL_WEIXIN_MOBILE = '13600136000'
 /** A number with no mall account anywhere: the login service answers -642. */
 export const MALL_NEW_MOBILE = '13700137000'
 
@@ -40,7 +40,7 @@ export function seedAccounts(dbAlias: string): MallAccountRec[] {
   if (dbAlias === 'tenant-a') {
     return [
       { id: 101, puid: 101, mobile: MALL_DEMO_MOBILE, name: '橙子团长', avatar: '', levelId: 3, leaderMobile: MALL_DEMO_MOBILE, leaderAddress: '杭州市西湖区文三路 88 号', grandLeaderId: 9001 },
-      { id: 102, puid: 101, mobile: MALL_APPLICANT_MOBILE, name: '橙子会员', avatar: '', levelId: 1, leaderMobile: MALL_DEMO_MOBILE, leaderAddress: '杭州市西湖区文三路 88 号', grandLeaderId: null },
+      { id: 103, puid: 101, mobile: MALL_WEIXIN_MOBILE, name: '橙子会员', avatar: '', levelId: 1, leaderMobile: MALL_DEMO_MOBILE, leaderAddress: '杭州市西湖区文三路 88 号', grandLeaderId: null },
     ]
   }
   if (dbAlias === 'tenant-b') {
@@ -57,6 +57,6 @@ export function seedNumbers(): Map<string, string[]> {
   return new Map([
     [MALL_DEMO_MOBILE, ['tenant-a', 'tenant-b']],
     [MALL_SECOND_MOBILE, ['tenant-b']],
-    [MALL_APPLICANT_MOBILE, ['tenant-a']],
+    [MALL_WEIXIN_MOBILE, ['tenant-a']],
   ])
 }

@@ -3,8 +3,9 @@ import { accountRoutes } from './account'
 import { leaderRoutes } from './leader'
 import { liveRoutes } from './live'
 import { seedAddresses, seedOrders, type AddressRec, type OrderRec } from './order-seed'
+import { goodsRoutes } from './goods'
 import { orderRoutes } from './orders'
-import { seedAccounts, type MallAccountRec } from './seed'
+import { MALL_WEIXIN_MOBILE, seedAccounts, type MallAccountRec } from './seed'
 
 /** A tenant's mall: its own state behind its own base URL. */
 export interface TenantState {
@@ -24,6 +25,8 @@ export interface TenantState {
   orders: OrderRec[]
   /** Orders created since the start. */
   orderSeq: number
+  /** Accounts whose orders wait for a WeChat authorisation (the preview answers -643). */
+  needsWeixin: Set<number>
 }
 
 export function createTenantState(dbAlias: string, name: string): TenantState {
@@ -38,6 +41,7 @@ export function createTenantState(dbAlias: string, name: string): TenantState {
     addresses: seedAddresses(),
     orders: seedAccounts(dbAlias).flatMap((a) => seedOrders(a.id, a.name, a.mobile, a.leaderAddress)),
     orderSeq: 0,
+    needsWeixin: new Set(seedAccounts(dbAlias).filter((a) => a.mobile === MALL_WEIXIN_MOBILE).map((a) => a.id)),
   }
 }
 
@@ -59,6 +63,7 @@ export function tenantRoutes(): Router<TenantState> {
   accountRoutes(r)
   liveRoutes(r)
   leaderRoutes(r)
+  goodsRoutes(r)
   orderRoutes(r)
   return r
 }
