@@ -2,14 +2,14 @@ import { ref } from 'vue'
 import { LeaderService } from '@/api/leader-service'
 import { base64ToBytes, bytesToBase64, saveImageToAlbum } from '@/platform/album'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { withQuery } from '@/utils/query-string'
 
 /** The prefix the code picture is shown with, and removed again to save it. */
 export const CODE_PREFIX = 'data:image/jpg;base64,'
 
 /** The page a scan of the code opens: the user centre, binding the member to this leader. */
 export function invitationScene(leaderId: unknown, dbAlias: unknown): string {
-  const enc = (v: unknown) => encodeURIComponent(String(v ?? ''))
-  const url = '/pages/package-user/user-center?leaderId=' + enc(leaderId) + '&dbAlias=' + enc(dbAlias)
+  const url = withQuery('/pages/package-user/user-center', { leaderId: String(leaderId ?? ''), dbAlias: String(dbAlias ?? '') })
   return JSON.stringify({ url, codeType: 'invitationCode' })
 }
 
