@@ -1,5 +1,6 @@
 import { Router } from '../kit'
 import { accountRoutes } from './account'
+import { leaderRoutes } from './leader'
 import { liveRoutes } from './live'
 import { seedAddresses, seedOrders, type AddressRec, type OrderRec } from './order-seed'
 import { goodsRoutes } from './goods'
@@ -16,6 +17,8 @@ export interface TenantState {
   accounts: MallAccountRec[]
   /** loginToken → account id; a token lives until the control path expires its number. */
   tokens: Map<string, number>
+  /** Leader applications received, in order. */
+  leaderApplications: { userId: number; name: string; mobile: string; type: number; address: string; remark: string }[]
   /** Delivery addresses of every account. */
   addresses: AddressRec[]
   /** Orders of every account, newest first. */
@@ -34,6 +37,7 @@ export function createTenantState(dbAlias: string, name: string): TenantState {
     liveRooms: [],
     accounts: seedAccounts(dbAlias),
     tokens: new Map(),
+    leaderApplications: [],
     addresses: seedAddresses(),
     orders: seedAccounts(dbAlias).flatMap((a) => seedOrders(a.id, a.name, a.mobile, a.leaderAddress)),
     orderSeq: 0,
@@ -58,6 +62,7 @@ export function tenantRoutes(): Router<TenantState> {
   const r = new Router<TenantState>()
   accountRoutes(r)
   liveRoutes(r)
+  leaderRoutes(r)
   goodsRoutes(r)
   orderRoutes(r)
   return r

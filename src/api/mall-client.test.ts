@@ -116,14 +116,19 @@ describe('MallClient envelope', () => {
     expect(toasts()).toEqual(expected)
   })
 
-  it('binary mode returns the bytes, an error envelope included', async () => {
-    const bytes = new TextEncoder().encode(JSON.stringify(fail(500, 'x'))).buffer
+  it.each([
+    ['a picture', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x7b]).buffer, undefined, []],
+    ['JSON that is no envelope', new TextEncoder().encode('{"a":1}').buffer, undefined, []],
+    ['a refusal envelope', new TextEncoder().encode(' ' + JSON.stringify(fail(500, '二维码生成失败'))).buffer, fail(500, '二维码生成失败'), ['二维码生成失败']],
+  ])('binary mode: %s', async (_name, bytes, refusal, expectedToasts) => {
     http.on('POST', '/youth/wx/h5/user/leader/binding', new Raw(200, bytes as ArrayBuffer))
-    await expect(LeaderService.invitationCode({ leaderId: 1 })).resolves.toBe(bytes)
+    const call = LeaderService.invitationCode({ leaderId: 1 })
+    if (refusal) await expect(call).rejects.toEqual(refusal)
+    else await expect(call).resolves.toBe(bytes)
     const [req] = http.seen
     expect(req.responseType).toBe('arraybuffer')
     expect(req.json).toMatchObject({ sign: 'orvl', responseType: 'arraybuffer', data: '{"leaderId":1}' })
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(expectedToasts)
   })
 })
 

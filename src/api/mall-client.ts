@@ -74,6 +74,24 @@ function wantsBinary(body: unknown): boolean {
   return typeof body === 'object' && body !== null && (body as { responseType?: unknown }).responseType === 'arraybuffer'
 }
 
+/** Envelopes are small; a picture is never tried as text past this many bytes. */
+const MAX_ENVELOPE_BYTES = 64 * 1024
+
+/** The mall envelope that binary answer bytes hold, if they hold one. */
+export function envelopeInBytes(data: unknown): MallEnvelope | undefined {
+  if (!(data instanceof ArrayBuffer) || data.byteLength > MAX_ENVELOPE_BYTES) return undefined
+  const bytes = new Uint8Array(data)
+  let i = 0
+  while (i < bytes.length && (bytes[i] === 0x20 || bytes[i] === 0x0a || bytes[i] === 0x0d || bytes[i] === 0x09)) i++
+  if (bytes[i] !== 0x7b) return undefined // "{"
+  try {
+    const v: unknown = JSON.parse(new TextDecoder().decode(bytes))
+    return isMallEnvelope(v) ? v : undefined
+  } catch {
+    return undefined
+  }
+}
+
 function say(title: string, duration?: number): void {
   showToast({ title, icon: 'none', duration })
 }
@@ -113,9 +131,10 @@ async function attempt<T>(opts: MallRequestOptions): Promise<Outcome<T>> {
     throw isTransportFailure(err) ? err : ({ errMsg: 'request:fail' } satisfies TransportFailure)
   }
 
-  // Only the body decides; the HTTP status is not looked at.
-  if (binary) return { done: true, value: res.data as T }
-  const env = parseJson(res.data)
+  // Only the body decides; the HTTP status is not looked at. A refusal to a binary call
+  // still comes as a JSON envelope, in bytes: it is a refusal, never a picture to draw.
+  const env = binary ? envelopeInBytes(res.data) : parseJson(res.data)
+  if (binary && env === undefined) return { done: true, value: res.data as T }
   if (!isMallEnvelope(env)) {
     // An error page, plain text or an empty body behind any status: the call ends as a
     // failed transport rather than as a value nobody can read.

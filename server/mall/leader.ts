@@ -1,0 +1,178 @@
+import { deflateSync } from 'node:zlib'
+import { Reply, type Router } from '../kit'
+import { mallFail, mallOk } from './envelope'
+import { member, refuse, signedPayload, type TC } from './frame'
+import type { MallAccountRec } from './seed'
+import type { TenantState } from './tenants'
+
+/**
+ * The leader centre's endpoints. Figures are made up but fixed per leader and day, so a
+ * test can work out what a range must add up to (`daySales`).
+ *
+ * Tenant settings read here (set them with /__control/tenant-config):
+ *   LEADER_SHOW_AMOUNT  false hides the leader's figures (the answer of isShowAmount)
+ *   LEADER_CODE_ERROR   a message: the invitation picture is refused with it, as bytes
+ */
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/
+/** A range longer than this is refused rather than added up day by day. */
+const MAX_RANGE_DAYS = 3700
+
+/** The leader's own account; a member's token is refused as the real mall refuses it. */
+function leader(c: TC): MallAccountRec {
+  const me = member(c)
+  if (me.puid === '' || me.puid !== me.id) refuse(403, '您还不是团长')
+  return me
+}
+
+/** Orders and amount (whole fen) of one leader on one calendar day. */
+export function daySales(leaderId: number, day: string): { orderNumber: number; fen: number } {
+  let h = 2166136261 ^ leaderId
+  for (const ch of day) h = Math.imul(h ^ ch.charCodeAt(0), 16777619)
+  const r = h >>> 0
+  const orderNumber = r % 9
+  return { orderNumber, fen: orderNumber === 0 ? 0 : orderNumber * 1000 + (r >>> 8) % 9000 }
+}
+
+/** The calendar days from start to end, both included ("YYYY-MM-DD", UTC arithmetic). */
+export function daysBetween(start: string, end: string): string[] {
+  const out: string[] = []
+  const last = Date.parse(end + 'T00:00:00Z')
+  for (let t = Date.parse(start + 'T00:00:00Z'); t <= last && out.length <= MAX_RANGE_DAYS; t += 86400000) {
+    out.push(new Date(t).toISOString().slice(0, 10))
+  }
+  return out
+}
+
+export function rangeSales(leaderId: number, start: string, end: string): { orderNumber: number; fen: number } {
+  return daysBetween(start, end).reduce(
+    (sum, d) => {
+      const s = daySales(leaderId, d)
+      return { orderNumber: sum.orderNumber + s.orderNumber, fen: sum.fen + s.fen }
+    },
+    { orderNumber: 0, fen: 0 },
+  )
+}
+
+const yuan = (fen: number) => (fen / 100).toFixed(2)
+
+/** Today in the mall's time zone (China). */
+function today(): string {
+  return new Date(Date.now() + 8 * 3600000).toISOString().slice(0, 10)
+}
+
+function validDay(v: unknown): v is string {
+  return typeof v === 'string' && DAY.test(v) && !Number.isNaN(Date.parse(v + 'T00:00:00Z')) && new Date(v + 'T00:00:00Z').toISOString().startsWith(v)
+}
+
+function rangeSale(c: TC) {
+  const me = leader(c)
+  const p = signedPayload(c)
+  if (!validDay(p.startDate) || !validDay(p.endDate)) refuse(500, '日期格式不正确')
+  if (p.startDate > p.endDate) refuse(500, '开始日期不能大于结束日期')
+  if (daysBetween(p.startDate, p.endDate).length > MAX_RANGE_DAYS) refuse(500, '查询范围过大')
+  const s = rangeSales(me.id, p.startDate, p.endDate)
+  // Amounts come back as yuan text here and as a number in the day's figures: the app reads both.
+  return mallOk({ orderNumber: s.orderNumber, amount: yuan(s.fen) })
+}
+
+function apply(c: TC) {
+  const me = member(c)
+  const p = signedPayload(c)
+  const type = Number(p.type)
+  const text = (k: string) => (typeof p[k] === 'string' ? (p[k] as string).trim() : '')
+  if (!text('name') || !/^1[3-9]\d{9}$/.test(text('mobile')) || !text('remark') || ![0, 1, 2].includes(type)) refuse(500, '申请信息不完整')
+  if (type === 0 && [...text('address')].length < 5) refuse(500, '详细地址不能少于5个字符')
+  if (type !== 0 && text('address') !== '') refuse(500, '该类型无需填写地址')
+  if (me.puid !== '' && me.puid === me.id) refuse(500, '您已经是团长了')
+  c.state.leaderApplications.push({ userId: me.id, name: text('name'), mobile: text('mobile'), type, address: text('address'), remark: text('remark') })
+  return mallOk(null, '申请成功')
+}
+
+function invitationCode(c: TC) {
+  const refusal = c.state.config.LEADER_CODE_ERROR
+  // A refusal is JSON even though the app asked for bytes: it arrives as bytes all the same.
+  if (typeof refusal === 'string' && refusal) return Reply.json(200, mallFail(500, refusal))
+  const me = leader(c)
+  const p = signedPayload(c)
+  let scene: { url?: unknown; codeType?: unknown } = {}
+  try {
+    scene = JSON.parse(String(p.scene))
+  } catch {
+    refuse(500, '参数错误')
+  }
+  if (scene.codeType !== 'invitationCode' || typeof scene.url !== 'string' || !scene.url.includes('leaderId=' + me.id)) refuse(500, '参数错误')
+  return new Reply(200, codePicture(me.id), { 'Content-Type': 'image/png' })
+}
+
+export function leaderRoutes(r: Router<TenantState>): void {
+  r.post('/pub/leader', (c) => {
+    const me = leader(c)
+    signedPayload(c)
+    const base = me.id * 137
+    return mallOk({ balance: yuan(base * 100 + 50), totalIncome: yuan(base * 300 + 5), commission: yuan(base * 10) })
+  })
+  r.get('/api/leaderCommission/show', (c) => (leader(c), mallOk(c.state.config.LEADER_SHOW_AMOUNT !== false)))
+  r.post('/pub/user/leader/amount', (c) => {
+    const me = leader(c)
+    signedPayload(c)
+    const s = daySales(me.id, today())
+    return mallOk({ orderNumber: s.orderNumber, amount: s.fen / 100 })
+  })
+  r.post('/pub/user/leader/amount/date', rangeSale)
+  r.post('/pub/leader/apply', apply)
+  r.post('/wx/h5/user/leader/binding', invitationCode)
+}
+
+// A small black-and-white PNG: a 21 × 21 pattern fixed per leader, 8 pixels a module.
+function codePicture(seed: number): Buffer {
+  const n = 21
+  const scale = 8
+  const size = n * scale
+  const dark = (x: number, y: number) => {
+    const finder = (fx: number, fy: number) => {
+      const dx = x - fx
+      const dy = y - fy
+      if (dx < 0 || dy < 0 || dx > 6 || dy > 6) return undefined
+      return Math.max(Math.abs(dx - 3), Math.abs(dy - 3)) !== 2
+    }
+    const f = finder(0, 0) ?? finder(n - 7, 0) ?? finder(0, n - 7)
+    if (f !== undefined) return f
+    return ((Math.imul(x * 31 + y * 17 + seed, 2654435761) >>> 13) & 1) === 1
+  }
+  const rows: Buffer[] = []
+  for (let py = 0; py < size; py++) {
+    const row = Buffer.alloc(1 + size)
+    for (let px = 0; px < size; px++) row[1 + px] = dark(Math.floor(px / scale), Math.floor(py / scale)) ? 0 : 255
+    rows.push(row)
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(size, 0)
+  header.writeUInt32BE(size, 4)
+  header[8] = 8 // bit depth
+  header[9] = 0 // greyscale
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4)
+  len.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([len, body, crc])
+}
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff
+  for (const b of buf) {
+    c ^= b
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  }
+  return (c ^ 0xffffffff) >>> 0
+}

@@ -1,0 +1,185 @@
+import { reactive } from 'vue'
+import { LeaderService } from '@/api/leader-service'
+import { showToast } from '@/platform/ui'
+import { toFen, type Fen } from '@/utils/money'
+
+/** What the leader centre shows; amounts are whole fen. */
+export interface LeaderCentreState {
+  leaderInfo: { balance: Fen; totalIncome: Fen; commission: Fen }
+  todayOrderNumber: number
+  todayAmount: Fen
+  showLeaderCommission: boolean
+  startDate: string | undefined
+  endDate: string | undefined
+  orderNumber: number
+  amount: Fen
+  /** The range the sales chart draws, and its days' figures once they have come. */
+  chart: { startDate: string; endDate: string; bars: SalesBar[] | undefined }
+}
+
+export interface SalesBar {
+  startDate: string
+  endDate: string
+  orderNumber: number
+  amount: Fen
+}
+
+/** Days the chart draws one bar each; a longer range is drawn in CHART_BUCKETS spans. */
+export const CHART_DAILY_MAX = 14
+export const CHART_BUCKETS = 10
+/** The chart's range before any query: the last seven days. */
+export const DEFAULT_CHART_DAYS = 7
+
+const DAY_MS = 86400000
+
+function localDay(text: string): Date | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+  if (!m) return undefined
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  return d.getMonth() === Number(m[2]) - 1 ? d : undefined
+}
+
+export function dayText(d: Date): string {
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+function addDays(d: Date, n: number): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n)
+}
+
+/** Calendar days from a to b, both included; counted on the calendar so a clock change cannot skew it. */
+function dayCount(a: Date, b: Date): number {
+  return Math.round((Date.UTC(b.getFullYear(), b.getMonth(), b.getDate()) - Date.UTC(a.getFullYear(), a.getMonth(), a.getDate())) / DAY_MS) + 1
+}
+
+/** The query button's checks, in order; undefined when the range may be asked. */
+export function rangeRefusal(start: string | undefined, end: string | undefined): string | undefined {
+  if (!start && !end) return '请选择查询日期'
+  if (!end) return '请选择结束日期'
+  if (!start) return '请选择开始日期'
+  const s = localDay(start)
+  const e = localDay(end)
+  if (!s || !e) return '请选择查询日期'
+  // Compared as calendar dates in seconds; the same day for both passes.
+  if (Math.floor(e.getTime() / 1000) < Math.floor(s.getTime() / 1000)) return '开始日期不能大于结束日期'
+  return undefined
+}
+
+/** The chart's spans: one per day up to CHART_DAILY_MAX days, else CHART_BUCKETS near-equal spans. */
+export function chartSpans(start: string, end: string): { startDate: string; endDate: string }[] {
+  const s = localDay(start)
+  const e = localDay(end)
+  if (!s || !e) return []
+  const days = dayCount(s, e)
+  if (days < 1) return []
+  const n = days <= CHART_DAILY_MAX ? days : CHART_BUCKETS
+  const out: { startDate: string; endDate: string }[] = []
+  for (let i = 0, from = 0; i < n; i++) {
+    const to = Math.floor(((i + 1) * days) / n)
+    out.push({ startDate: dayText(addDays(s, from)), endDate: dayText(addDays(s, to - 1)) })
+    from = to
+  }
+  return out
+}
+
+export function defaultChartRange(now: Date): { startDate: string; endDate: string } {
+  return { startDate: dayText(addDays(now, 1 - DEFAULT_CHART_DAYS)), endDate: dayText(now) }
+}
+
+function record(v: unknown): Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+}
+
+/** A count: 0 when missing, empty or not a whole number. */
+function count(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : 0
+}
+
+export function readSale(answer: unknown): { orderNumber: number; amount: Fen } {
+  const a = record(answer)
+  return { orderNumber: count(a.orderNumber), amount: toFen(a.amount) }
+}
+
+function readShow(answer: unknown): boolean {
+  return answer === true || answer === 'true' || answer === 1 || answer === '1'
+}
+
+export function newLeaderCentre(): LeaderCentreState {
+  return {
+    leaderInfo: { balance: 0, totalIncome: 0, commission: 0 },
+    todayOrderNumber: 0,
+    todayAmount: 0,
+    showLeaderCommission: false,
+    startDate: undefined,
+    endDate: undefined,
+    orderNumber: 0,
+    amount: 0,
+    chart: { startDate: '', endDate: '', bars: undefined },
+  }
+}
+
+/**
+ * The leader centre's state and actions. `userId` is the mall account's id; `now` gives the
+ * device's clock (the chart's default range).
+ */
+export function useLeaderCentre(userId: () => unknown, now: () => Date = () => new Date()) {
+  const state = reactive(newLeaderCentre())
+  let chartSeq = 0
+  let querySeq = 0
+
+  /** Every show: the three calls, each on its own; a refused one keeps what was shown. */
+  function refresh(): Promise<unknown> {
+    const id = userId()
+    const info = LeaderService.leaderInfo({ userId: id }).then((a) => {
+      const r = record(a)
+      state.leaderInfo = { balance: toFen(r.balance), totalIncome: toFen(r.totalIncome), commission: toFen(r.commission) }
+    })
+    const today = LeaderService.todaySale({ userId: id }).then((a) => {
+      const s = readSale(a)
+      state.todayOrderNumber = s.orderNumber
+      state.todayAmount = s.amount
+    })
+    const show = LeaderService.isShowAmount({ leaderId: id as string | number }).then((a) => {
+      state.showLeaderCommission = readShow(a)
+      // The chart waits for the figures to be allowed; its first range is the last week.
+      if (state.showLeaderCommission && !state.chart.startDate) void loadChart(defaultChartRange(now()))
+    })
+    return Promise.allSettled([info, today, show])
+  }
+
+  async function query(): Promise<void> {
+    const refusal = rangeRefusal(state.startDate, state.endDate)
+    if (refusal) {
+      showToast({ title: refusal, icon: 'none' })
+      return
+    }
+    const range = { startDate: state.startDate as string, endDate: state.endDate as string }
+    const seq = ++querySeq
+    try {
+      const s = readSale(await LeaderService.rangeSale({ userId: userId(), ...range }))
+      if (seq !== querySeq) return
+      state.orderNumber = s.orderNumber
+      state.amount = s.amount
+    } catch {
+      return // the client has said why
+    }
+    void loadChart(range)
+  }
+
+  /** One rangeSale per span; the chart shows only when every span came. */
+  async function loadChart(range: { startDate: string; endDate: string }): Promise<void> {
+    const seq = ++chartSeq
+    state.chart = { ...range, bars: undefined }
+    const spans = chartSpans(range.startDate, range.endDate)
+    try {
+      const answers = await Promise.all(spans.map((s) => LeaderService.rangeSale({ userId: userId(), ...s })))
+      if (seq !== chartSeq) return
+      state.chart = { ...range, bars: spans.map((s, i) => ({ ...s, ...readSale(answers[i]) })) }
+    } catch {
+      // The chart stays away; the figures above it still stand.
+    }
+  }
+
+  return { state, refresh, query }
+}
