@@ -19,7 +19,7 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/
 const MAX_RANGE_DAYS = 3700
 
 /** The leader's own account; a member's token is refused as the real mall refuses it. */
-function leader(c: TC): MallAccountRec {
+export function leader(c: TC): MallAccountRec {
   const me = member(c)
   if (me.puid === '' || me.puid !== me.id) refuse(403, '您还不是团长')
   return me

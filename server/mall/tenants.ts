@@ -1,5 +1,7 @@
 import { Router } from '../kit'
 import { accountRoutes } from './account'
+import { earningsRoutes } from './earnings'
+import { seedEarnings, type EarningsState } from './earnings-seed'
 import { leaderRoutes } from './leader'
 import { liveRoutes } from './live'
 import { seedAddresses, seedOrders, type AddressRec, type OrderRec } from './order-seed'
@@ -27,13 +29,21 @@ export interface TenantState {
   orderSeq: number
   /** Accounts whose orders wait for a WeChat authorisation (the preview answers -643). */
   needsWeixin: Set<number>
+  /** Wallets, withdrawals, income, red packets and viewing records. */
+  earnings: EarningsState
 }
 
 export function createTenantState(dbAlias: string, name: string): TenantState {
   return {
     dbAlias,
     name,
-    config: { ORVL_VERSION: '1.0.16', APP_INDEX_NOTIFICATION: '0' },
+    config: {
+      ORVL_VERSION: '1.0.16',
+      APP_INDEX_NOTIFICATION: '0',
+      LEADER_WITHDRAWAL_DAY: '2026-03-01,2026-03-15',
+      RECEIVE_VERSION: dbAlias === 'tenant-b' ? 1 : 0,
+      APP_ORIGINAL_ID: 'gh_demo_member',
+    },
     liveRooms: [],
     accounts: seedAccounts(dbAlias),
     tokens: new Map(),
@@ -42,6 +52,7 @@ export function createTenantState(dbAlias: string, name: string): TenantState {
     orders: seedAccounts(dbAlias).flatMap((a) => seedOrders(a.id, a.name, a.mobile, a.leaderAddress)),
     orderSeq: 0,
     needsWeixin: new Set(seedAccounts(dbAlias).filter((a) => a.mobile === MALL_WEIXIN_MOBILE).map((a) => a.id)),
+    earnings: seedEarnings(dbAlias),
   }
 }
 
@@ -63,6 +74,7 @@ export function tenantRoutes(): Router<TenantState> {
   accountRoutes(r)
   liveRoutes(r)
   leaderRoutes(r)
+  earningsRoutes(r)
   goodsRoutes(r)
   orderRoutes(r)
   return r

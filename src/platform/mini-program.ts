@@ -32,9 +32,12 @@ export function getShareServices(): Promise<ShareService[]> {
   return provider()
 }
 
+/** The member centre (red packets, points) is another mini program: its demo is a sheet with one way back. */
+const MEMBER_CENTRE_PREFIX = '/pages/package-member-integral/'
+
 const demoWeixin: ShareService = {
   id: 'weixin',
-  launchMiniProgram: (o) => showDemoPaySheet(o),
+  launchMiniProgram: (o) => (o.path.startsWith(MEMBER_CENTRE_PREFIX) ? showDemoSheet(o, '会员中心（演示）', [[' 返回 ', 'background:#07803a;color:#fff', '']]) : showDemoPaySheet(o)),
 }
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, textContent = ''): HTMLElementTagNameMap[K] {
@@ -46,15 +49,24 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, textCont
 
 /** The demo payment mini program: a bottom sheet over the app. */
 function showDemoPaySheet(o: MiniProgramLaunch): Promise<string> {
+  return showDemoSheet(o, '微信支付（演示）', [
+    [' 确认支付 ', 'background:#07803a;color:#fff', DEMO_PAY_ANSWERS.success],
+    [' 取消支付 ', 'background:#ededed;color:#1c1c1e', DEMO_PAY_ANSWERS.cancel],
+    [' 支付失败 ', 'background:#fff;color:#b3261e;border:1px solid #b3261e', DEMO_PAY_ANSWERS.fail],
+  ])
+}
+
+/** A demo mini program: a bottom sheet naming what was launched, one button per answer; Escape cancels. */
+function showDemoSheet(o: MiniProgramLaunch, title: string, buttons: [label: string, css: string, message: string][]): Promise<string> {
   return new Promise((resolve) => {
     const overlay = el('div', 'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.55);display:flex;align-items:flex-end')
     overlay.className = 'demo-pay'
     const sheet = el('div', 'width:100%;box-sizing:border-box;background:#fff;color:#1c1c1e;border-radius:12px 12px 0 0;padding:20px 16px calc(20px + env(safe-area-inset-bottom));font-size:15px')
     sheet.setAttribute('role', 'dialog')
     sheet.setAttribute('aria-modal', 'true')
-    sheet.setAttribute('aria-label', '微信支付（演示）')
+    sheet.setAttribute('aria-label', title)
     sheet.append(
-      el('h2', 'margin:0 0 8px;font-size:17px;text-align:center', '微信支付（演示）'),
+      el('h2', 'margin:0 0 8px;font-size:17px;text-align:center', title),
       el('p', 'margin:0 0 16px;color:#555;font-size:13px;text-align:center;word-break:break-all', `小程序 ${o.id} ${o.path}`),
     )
     const done = (message: string) => {
@@ -71,12 +83,8 @@ function showDemoPaySheet(o: MiniProgramLaunch): Promise<string> {
       b.addEventListener('click', () => done(message))
       return b
     }
-    const confirm = button(' 确认支付 ', 'background:#07803a;color:#fff', DEMO_PAY_ANSWERS.success)
-    sheet.append(
-      confirm,
-      button(' 取消支付 ', 'background:#ededed;color:#1c1c1e', DEMO_PAY_ANSWERS.cancel),
-      button(' 支付失败 ', 'background:#fff;color:#b3261e;border:1px solid #b3261e', DEMO_PAY_ANSWERS.fail),
-    )
+    const [confirm, ...rest] = buttons.map(([label, css, message]) => button(label, css, message))
+    sheet.append(confirm, ...rest)
     overlay.append(sheet)
     document.addEventListener('keydown', onKey, true)
     document.body.append(overlay)

@@ -1,0 +1,28 @@
+import { showToast } from '@/platform/ui'
+import { isLeaderAccount } from '@/stores/mallModules/session'
+import { useUserInfoStore } from '@/stores/mallModules/user-info'
+
+/** What a member who is not a leader is told on a leader page (nothing of the leader's is asked for). */
+export const NOT_LEADER = '您不是团长，不能查看'
+
+/** The account's grand-leader id, when it has one. */
+export function grandLeaderIdOf(): string | number | undefined {
+  const g = useUserInfoStore().userInfo?.grandLeaderId
+  return (typeof g === 'number' && Number.isFinite(g)) || (typeof g === 'string' && g !== '') ? g : undefined
+}
+
+/**
+ * The access check of a leader page: true when the account may see it; otherwise the
+ * refusal toast, and false. A grand leader may open the pages it reaches in its own role.
+ */
+export function mayView(asGrandLeader = false): boolean {
+  if (asGrandLeader ? grandLeaderIdOf() !== undefined : isLeaderAccount()) return true
+  showToast(NOT_LEADER)
+  return false
+}
+
+/** The mall account's id (empty text when none is stored). */
+export function accountId(): string | number {
+  const id = useUserInfoStore().userInfo?.id
+  return typeof id === 'number' || typeof id === 'string' ? id : ''
+}
