@@ -1,16 +1,54 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { preloadEntryPage } from './scripts/preload-entry-page'
 import { externalIconFont } from './scripts/external-icon-font'
+import { earlyEntry } from './scripts/early-entry'
+import { shellChunk } from './scripts/shell-chunk'
+
+const shell = shellChunk()
+
+// An installable app whose shell launches from the service worker's cache. A new version is
+// fetched in the background and takes over at the next launch (no reload mid-session); API
+// answers and media always come from the network.
+const pwa = {
+  registerType: 'prompt',
+  injectRegister: null,
+  manifest: {
+    name: 'Orvalo生活',
+    short_name: 'Orvalo生活',
+    lang: 'zh-CN',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: '#F8F8F8',
+    theme_color: '#F8F8F8',
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,woff2,png,svg}'],
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/(zelapi|youth|tenant-[a-z]+|media|__control)(\/|$)/],
+    runtimeCaching: [],
+    cleanupOutdatedCaches: true,
+    clientsClaim: false,
+    skipWaiting: false,
+  },
+} satisfies Partial<VitePWAOptions>
 
 // Vant components and their styles are imported on demand; each page is its own chunk
 // (the route table loads pages with import.meta.glob), vendors share two chunks.
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryPage('src/pages/ruvev/index/index.vue'), externalIconFont()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryPage('src/pages/ruvev/index/index.vue'), externalIconFont(), earlyEntry('src/app/early-start.ts'), shell.plugin, VitePWA(pwa)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     host: '127.0.0.1',
@@ -26,7 +64,10 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [{ name: 'vue', test: /node_modules[\\/](@vue|vue|pinia)[\\/]/ }],
+          groups: [
+            { name: 'vue', test: /node_modules[\\/](@vue|vue|pinia)[\\/]/, priority: 2 },
+            { name: 'shell', test: shell.test, priority: 1 },
+          ],
         },
       },
     },

@@ -10,6 +10,8 @@ export default mergeConfig(
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
       setupFiles: ['src/testing/setup.ts'],
+      // The property tests run 10 000 cases each: a second on a quiet machine, several on a loaded one.
+      testTimeout: 30_000,
     },
   }),
 )

@@ -114,6 +114,35 @@ async function newPhone(browser, login) {
 }
 
 /**
+ * Opens the feed and waits for the first frame of its first video; answers that time and
+ * where it went, from the page's resource timing (start–end in ms from navigation).
+ */
+async function visit(page, url) {
+  await page.goto(url + '/', { waitUntil: 'commit' })
+  const firstFrame = await page.waitForFunction(() => window.__marks.firstFrame.video0, null, { timeout: 30000 }).then((h) => h.jsonValue())
+  await page.waitForTimeout(2500)
+  const t = await page.evaluate(() => {
+    const nav = performance.getEntriesByType('navigation')[0]
+    const res = performance.getEntriesByType('resource').map((e) => ({ name: new URL(e.name).pathname, start: e.startTime, first: e.responseStart, end: e.responseEnd }))
+    return { html: nav.responseEnd, res }
+  })
+  if (process.env.TRACE) console.log(t.res.map((e) => `${Math.round(e.start)}-${Math.round(e.end)} ${e.name}`).join('\n'))
+  const span = (e) => (e ? `${Math.round(e.start)}–${Math.round(e.end)} ms` : 'n/a')
+  const call = (path) => t.res.find((e) => e.name.endsWith(path))
+  const assets = t.res.filter((e) => /\/assets\/.*\.(js|css)$/.test(e.name))
+  const video = t.res.find((e) => e.name.startsWith('/media/video/'))
+  const steps = [
+    ['HTML', `0–${Math.round(t.html)} ms`],
+    [`scripts and styles (${assets.length} files)`, assets.length ? span({ start: Math.min(...assets.map((e) => e.start)), end: Math.max(...assets.map((e) => e.end)) }) : 'n/a'],
+    ['youth check', span(call('/noLogin/checkYouthModel'))],
+    ['first page of series', span(call('/noLogin/selectShortPlayDetail'))],
+    ['series of the current item (app running)', span(call('/noLogin/getShortPlaysAttrByEpisodeId'))],
+    ['video asked → first bytes', video ? `${Math.round(video.start)} → ${Math.round(video.first)} ms` : 'n/a'],
+  ]
+  return { firstFrame, steps }
+}
+
+/**
  * Swipes `n` times, waiting each time for the next episode to play, and answers the delays.
  * At the end of the loaded items the direction turns, so every swipe plays an episode.
  */
@@ -153,6 +182,89 @@ async function swipeRun(page, cdp, n, settleMs, after10 = async () => undefined)
   return { toPlaying, toFrame, cur }
 }
 
+/** The bare page with the same clips, playing its first. */
+async function openBare(browser, url) {
+  const clips = [1, 2, 3, 4, 5, 6, 1, 2, 3, 4].map((n) => `/media/video/clip${n}.mp4`)
+  const bare = await newPhone(browser, null)
+  await bare.page.route(url + '/__bare.html', (r) => r.fulfill({ contentType: 'text/html', body: BARE(clips) }))
+  await bare.page.goto(url + '/__bare.html')
+  await bare.page.waitForFunction(() => window.__marks.firstFrame.video0, null, { timeout: 30000 })
+  await bare.page.waitForTimeout(2500)
+  return bare
+}
+
+/**
+ * Swipes up from five places of the screen, a thumb's usual ones among them, and compares
+ * swipe end → first new frame at each with the bare page swiped the same way.
+ */
+async function startPointRows(browser, url, login) {
+  const PER_POINT = Number(process.env.PER_POINT ?? 6)
+  const DY = -250
+  const points = [
+    { name: 'top third', at: async () => ({ x: 195, y: 281 }) },
+    { name: 'middle', at: async () => ({ x: 195, y: 422 }) },
+    { name: 'info block (80 % height)', at: async () => ({ x: 120, y: 675 }) },
+    { name: 'action column (like button)', at: (p) => p.locator('.action.like').boundingBox().then((b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 })) },
+    { name: 'progress bar', at: (p) => p.locator('.progress').boundingBox().then((b) => ({ x: 195, y: b.y + b.height / 2 })) },
+  ]
+  // A swipe from `at` to item `want`; answers swipe end → its first new frame.
+  const swipeFrom = async (page, cdp, at, dy, want) => {
+    const id = 'video' + want
+    await page.evaluate((w) => { window.__expect = w; window.__marks.frameAfterSwipe = [] }, id)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+    for (let i = 1; i <= 6; i++) {
+      await new Promise((r) => setTimeout(r, 16))
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x, y: at.y + (dy * i) / 6 }] })
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    const got = await page.waitForFunction((w) => window.__marks.frameAfterSwipe.find((x) => x.id === w)?.t ?? null, id, { timeout: 5000 })
+      .then((h) => h.jsonValue()).catch(() => null)
+    await page.waitForTimeout(1500)
+    return got
+  }
+  // Measured: up from the start point to item 1, both items buffered as in the bouncing run
+  // above; then back down to item 0 from the top third, not measured.
+  const RETURN = { x: 195, y: 281 }
+  // the swiper's index on the feed, the page's own `cur` on the bare page
+  const indexOf = (page) => page.evaluate(() => Number(document.querySelector('.swiper')?.getAttribute('data-current') ?? cur))
+  const bounce = async (page, cdp, at) => {
+    const t = await swipeFrom(page, cdp, at, DY, 1)
+    const landed = await indexOf(page)
+    for (let i = 0; i < 3 && (await indexOf(page)) > 0; i++) await swipeFrom(page, cdp, RETURN, -DY, 0)
+    return landed === 1 ? t : null
+  }
+
+  const bare = await openBare(browser, url)
+  const bareFrames = []
+  for (let i = 0; i < PER_POINT * points.length; i++) bareFrames.push(await bounce(bare.page, bare.cdp, { x: 195, y: 422 }))
+  await bare.context.close()
+  const bareMedian = median(bareFrames.filter((t) => t !== null))
+
+  const feed = await newPhone(browser, login)
+  await feed.page.goto(url + '/')
+  await feed.page.waitForFunction(() => window.__marks.firstFrame.video0 && document.querySelector('.action.like'), null, { timeout: 30000 })
+  await feed.page.waitForTimeout(2500)
+  const rows = [[`swipe end → first new frame by start point, median of ${PER_POINT}`, '', 'each ≤ 1.25 × bare']]
+  for (const point of points) {
+    const frames = []
+    for (let i = 0; i < PER_POINT; i++) {
+      const t = await bounce(feed.page, feed.cdp, await point.at(feed.page))
+      if (t === null) break
+      frames.push(t)
+    }
+    const m = frames.length === PER_POINT ? median(frames) : NaN
+    const paged = frames.length === PER_POINT ? fmt(m / bareMedian, '×') : `did not page (${frames.length} of ${PER_POINT})`
+    rows.push([`  from ${point.name}`, `${fmt(m)} (${paged})`, ''])
+  }
+  rows.push([`  bare page, from the middle, median of ${bareFrames.length}`, fmt(bareMedian), '(reference)'])
+  const liked = (await (await fetch(url + '/__control/log', { method: 'POST', body: '{}' })).json())
+    .filter((r) => r.path === '/zelapi/login/addUserAction').length
+  rows.push(['  likes sent by swipes from the like button', String(liked), '0'])
+  rows.push(['  page errors', String(feed.errors.length), '0'])
+  await feed.context.close()
+  return rows
+}
+
 const fmt = (v, unit = 'ms') => (Number.isFinite(v) ? `${Math.round(v * 10) / 10} ${unit}` : 'n/a')
 
 async function main() {
@@ -166,20 +278,23 @@ async function main() {
       method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800138000', loginCode: '1234' }),
     })).json()).data
 
-    // --- cold start ---
+    // --- cold start, then a repeat visit in the same context once the service worker is active ---
     const feed = await newPhone(browser, login)
-    await feed.page.goto(url + '/', { waitUntil: 'commit' })
-    const first = await feed.page.waitForFunction(() => window.__marks.firstFrame.video0, null, { timeout: 30000 }).then((h) => h.jsonValue())
-    await feed.page.waitForTimeout(2500)
-    if (process.env.TRACE) {
-      console.log(await feed.page.evaluate(() => performance.getEntriesByType('resource').map((e) => `${Math.round(e.startTime)}-${Math.round(e.responseEnd)} ${e.name.replace(location.origin, '')}`).join('\n')))
-    }
+    const cold = await visit(feed.page, url)
     const log = await (await fetch(url + '/__control/log', { method: 'POST', body: '{}' })).json()
     const named = new Set(['/zelapi/noLogin/checkYouthModel', '/zelapi/noLogin/selectShortPlayDetail', '/zelapi/noLogin/getShortPlaysAttrByEpisodeId',
       '/zelapi/login/getUserActions', '/zelapi/login/getEpisodePlayTimeByEpisodeId'])
     const apiCalls = log.filter((r) => r.path.startsWith('/zelapi') && r.path !== '/zelapi/noLogin/checkLoginCode')
     const extra = apiCalls.filter((r) => !named.has(r.path)).map((r) => r.path)
-    rows.push(['cold start to first frame', fmt(first), '≤ 2000 ms'])
+    const worker = await feed.page.evaluate(async () => {
+      const reg = await navigator.serviceWorker?.getRegistration()
+      return !!reg && Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise((ok) => setTimeout(() => ok(false), 15000))])
+    })
+    const repeat = worker ? await visit(feed.page, url) : undefined
+    rows.push(['first visit to first frame', fmt(cold.firstFrame), '≤ 1500 ms'])
+    for (const [name, t] of cold.steps) rows.push(['  ' + name, t, ''])
+    rows.push(['repeat visit to first frame', repeat ? fmt(repeat.firstFrame) : 'n/a (no service worker)', '≤ 1000 ms'])
+    for (const [name, t] of repeat?.steps ?? []) rows.push(['  ' + name, t, ''])
     rows.push(['cold-start API calls', `${apiCalls.length} (${extra.length ? 'extra: ' + extra.join(', ') : 'all named by the load sequence'})`, `≤ ${named.size}, none beyond the load sequence`])
 
     // memory and DOM: measured after 10 swipes and again at the end
@@ -199,12 +314,7 @@ async function main() {
     const f = await swipeRun(feed.page, feed.cdp, SWIPES, 1500, async () => { at10 = await measure() })
 
     // --- swipes: bare page, same clips, same conditions ---
-    const clips = [1, 2, 3, 4, 5, 6, 1, 2, 3, 4].map((n) => `/media/video/clip${n}.mp4`)
-    const bare = await newPhone(browser, null)
-    await bare.page.route(url + '/__bare.html', (r) => r.fulfill({ contentType: 'text/html', body: BARE(clips) }))
-    await bare.page.goto(url + '/__bare.html')
-    await bare.page.waitForFunction(() => window.__marks.firstFrame.video0, null, { timeout: 30000 })
-    await bare.page.waitForTimeout(2500)
+    const bare = await openBare(browser, url)
     const b = await swipeRun(bare.page, bare.cdp, SWIPES, 1500)
     await bare.context.close()
 
@@ -233,6 +343,7 @@ async function main() {
     rows.push(['JS heap growth after GC', fmt((end.heap - at10.heap) / 1048576, 'MB'), '≤ 30 MB'])
     rows.push(['page errors', String(feed.errors.length), '0'])
     await feed.context.close()
+    rows.push(...(await startPointRows(browser, url, login)))
   } finally {
     await browser.close()
     child.kill('SIGTERM')

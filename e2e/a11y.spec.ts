@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { expect, seedLogin, seedMallLogin, test, topRoute } from './fixtures'
+import { expect, expectTop, openCheckoutWithPreview, seedLogin, seedMallLogin, test, topRoute } from './fixtures'
 import { LOGIN_PAGE, pageSource, routes, type RouteDef } from '../src/app/routes'
 
 // Every route whose page file exists is checked in both themes as soon as the file lands;
@@ -17,12 +17,20 @@ const LANDS_ON: Record<string, string> = {
   'pages/ruvev/start/start': 'pages/ruvev/index/index',
 }
 
+/** Pages that need something handed to them first: opened the way the app opens them. */
+const OPENS: Record<string, (page: Page) => Promise<void>> = {
+  'pages/package-pay/submit-order': async (page) => {
+    await page.goto('/#/pages/ruvev/profile/about')
+    await expectTop(page, 'pages/ruvev/profile/about')
+    await openCheckoutWithPreview(page, '/tenant-a/api', 1)
+  },
+}
+
 /**
  * Colours the product fixes that fall short of 4.5:1 in the light theme; they stay as they are
  * and are the only contrast failures let through.
  */
 const FIXED_COLOURS: readonly { within: string; fg: readonly string[] }[] = [
-  { within: '.tab-bar', fg: ['#a0abba', '#03a4f5'] },
   { within: '.load-more-line', fg: ['#b9b9b9'] },
 ]
 
@@ -84,7 +92,7 @@ test.describe('accessibility', () => {
           await seedMallLogin(page, control)
         }
         const calls = trackCalls(page)
-        await page.goto('/#/' + r.path)
+        await (OPENS[r.path]?.(page) ?? page.goto('/#/' + r.path))
         await settle(page, r.path, calls)
 
         const { violations } = await new AxeBuilder({ page })

@@ -1,5 +1,6 @@
-import type { CDPSession, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, expectTop, seedLogin, test, type Control } from './fixtures'
+import { swipe } from './touch'
 
 const FEED = 'pages/ruvev/index/index'
 
@@ -19,15 +20,6 @@ async function expectPlaying(page: Page, n: number, minTime = 0) {
       return !!v && !v.paused && v.time > minTime
     }, { message: `expected video${n} to be playing past ${minTime} s` })
     .toBe(true)
-}
-
-/** A vertical swipe with touch events, as a finger makes it. */
-async function swipe(cdp: CDPSession, dy = -420, x = 200, y0 = 600) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
-  for (let i = 1; i <= 6; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + (dy * i) / 6 }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 async function loggedIn(page: Page, control: Control) {

@@ -128,20 +128,29 @@ export async function seedMallLogin(page: Page, control: Control, mobile = '1380
 /** The page on top with this route. */
 export const onTopRoute = (page: Page, route: string) => page.locator(`[data-route="${route}"]:visible`)
 
-/** Logs the demo number in through the login page (which logs the mall in too) from the about page, and lands there again. */
-export async function loginToMall(page: Page, mobile = '13800138000') {
+/** The mall session of `seedMallLogin`, then the about page opened on it: a quiet page to start mall journeys from. */
+export async function seedMallLoginAt(page: Page, control: Control, mobile = '13800138000') {
   const about = 'pages/ruvev/profile/about'
+  await seedMallLogin(page, control, mobile)
   await page.goto('/#/' + about)
   await expectTop(page, about)
-  await page.evaluate(() => { location.hash = '#/pages/ruvev/login/login' })
-  const login = onTopRoute(page, 'pages/ruvev/login/login')
-  await login.locator('input[name=mobile]').fill(mobile)
-  await login.locator('input[name=smsCode]').fill('1234')
-  await login.locator('.van-checkbox').click()
-  await login.getByRole('button', { name: '登录' }).click()
-  await expectTop(page, about)
-  // The mall chain runs on after the landing: wait until the mall account is stored.
-  await expect
-    .poll(() => page.evaluate(() => (localStorage.getItem('user-info-store') ?? '').includes('loginToken')), { message: 'expected the mall account to be stored after the login' })
-    .toBe(true)
+}
+
+/**
+ * Asks the tenant for a preview of the product's first SKU (id goodsId × 100 + 1) with the
+ * stored mall account, hands it to checkout as the product page does, and opens checkout.
+ */
+export async function openCheckoutWithPreview(page: Page, tenant: string, goodsId: number, buyNumber = 1, orderType = 1) {
+  await page.evaluate(async ([base, goodsId, buyNumber, orderType]) => {
+    const raw = localStorage.getItem('user-info-store') ?? ''
+    const account = JSON.parse(JSON.parse(raw.slice(1))).userInfo
+    const payload = { loginToken: account.loginToken, userId: account.id, orderType, substituteUserId: null, substitute: 0, goods: [{ goodsId, skuId: goodsId * 100 + 1, buyNumber }], requestSource: 'APP' }
+    const res = await fetch(base + '/pub/order/preview', {
+      method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: account.loginToken },
+      body: JSON.stringify({ sign: 'orvl', data: JSON.stringify(payload) }),
+    })
+    const preview = (await res.json()).data
+    ;(window as unknown as { __appData: { bbcOrderItem: unknown } }).__appData.bbcOrderItem = { ...preview }
+    location.hash = '#/pages/package-pay/submit-order'
+  }, [tenant, goodsId, buyNumber, orderType] as const)
 }

@@ -106,6 +106,19 @@ test.describe('leader centre', () => {
     expect(await asked()).toContainEqual({ userId: 101, startDate: '2026-03-16', endDate: '2026-03-16' })
   })
 
+  test('with the figures switched off the leader sees the short red header and the menu only', async ({ page, control }) => {
+    await fetch(control.url + '/__control/tenant-config', { method: 'POST', body: JSON.stringify({ tenant: 'a', config: { LEADER_SHOW_AMOUNT: false } }) })
+    await loginAndOpen(page, LEADER, CENTRE)
+    const centre = screen(page, CENTRE)
+    await expect(centre.locator('.name')).toHaveText('橙子团长')
+    await expect.poll(async () => (await control.calls('/tenant-a/api/api/leaderCommission/show')).length, { message: 'expected the figures switch asked' }).toBe(1)
+    await expect(centre.locator('.head.short'), 'expected the short header').toHaveCount(1)
+    await expect(centre.getByRole('button', { name: '调换订单' })).toBeVisible()
+    await expect(centre.getByText('可提现')).toHaveCount(0)
+    await expect(centre.getByText('销量查询')).toHaveCount(0)
+    expect(await control.calls('/tenant-a/api/pub/user/leader/amount/date'), 'no sales are asked for a hidden chart').toEqual([])
+  })
+
   test("a member's leader calls are refused: the toast shows and no figures do", async ({ page }) => {
     await loginAndOpen(page, APPLICANT, CENTRE)
     const centre = screen(page, CENTRE)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectTop, loginToMall, onTopRoute, test, type Control } from './fixtures'
+import { expect, expectTop, seedMallLoginAt, onTopRoute, openCheckoutWithPreview, test, type Control } from './fixtures'
 
 const CHECKOUT = 'pages/package-pay/submit-order'
 const RESULT = 'pages/package-pay/pay-result'
@@ -8,21 +8,8 @@ const TENANT = '/tenant-a/api'
 
 const onTop = onTopRoute
 
-
-/** Asks for a preview and hands it to checkout as the product page does, then opens checkout. */
 async function openCheckout(page: Page, goodsId: number, buyNumber = 1, orderType = 1) {
-  await page.evaluate(async ([base, goodsId, buyNumber, orderType]) => {
-    const raw = localStorage.getItem('user-info-store') ?? ''
-    const account = JSON.parse(JSON.parse(raw.slice(1))).userInfo
-    const payload = { loginToken: account.loginToken, userId: account.id, orderType, substituteUserId: null, substitute: 0, goods: [{ goodsId, skuId: 1, buyNumber }], requestSource: 'APP' }
-    const res = await fetch(base + '/pub/order/preview', {
-      method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: account.loginToken },
-      body: JSON.stringify({ sign: 'orvl', data: JSON.stringify(payload) }),
-    })
-    const preview = (await res.json()).data
-    ;(window as unknown as { __appData: { bbcOrderItem: unknown } }).__appData.bbcOrderItem = { ...preview }
-    location.hash = '#/pages/package-pay/submit-order'
-  }, [TENANT, goodsId, buyNumber, orderType] as const)
+  await openCheckoutWithPreview(page, TENANT, goodsId, buyNumber, orderType)
   await expectTop(page, CHECKOUT)
   await expect(onTop(page, CHECKOUT).locator('.footer'), 'the checkout footer').toBeVisible()
 }
@@ -32,7 +19,7 @@ const creates = async (control: Control) => (await control.calls(TENANT + '/pub/
 
 test.describe('checkout', () => {
   test('coupons change the totals only on "确定"; a third special coupon is refused; paying lands on " 支付成功 "', async ({ page, control }) => {
-    await loginToMall(page)
+    await seedMallLoginAt(page, control)
     await openCheckout(page, 1, 2)
     const screen = onTop(page, CHECKOUT)
     await expect(footerTotal(page)).toHaveText('合计：￥20.20')
@@ -63,8 +50,8 @@ test.describe('checkout', () => {
     expect(body).toMatchObject({ couponIds: [501, 511, 512], orderType: 1, userAddressId: 701, substitute: 0, requestSource: 'APP' })
   })
 
-  test('closing the coupon sheet without "确定" drops its ticks', async ({ page }) => {
-    await loginToMall(page)
+  test('closing the coupon sheet without "确定" drops its ticks', async ({ page, control }) => {
+    await seedMallLoginAt(page, control)
     await openCheckout(page, 1)
     const screen = onTop(page, CHECKOUT)
     await screen.getByRole('button', { name: '选择优惠券' }).click()
@@ -75,7 +62,7 @@ test.describe('checkout', () => {
   })
 
   test('ten fast taps on " 立即支付 " make one order', async ({ page, control }) => {
-    await loginToMall(page)
+    await seedMallLoginAt(page, control)
     await control.fault({ path: TENANT + '/pub/order/create', kind: 'slow', delayMs: 400, times: 1 })
     await openCheckout(page, 1)
     const pay = onTop(page, CHECKOUT).getByRole('button', { name: '立即支付' })
@@ -85,7 +72,7 @@ test.describe('checkout', () => {
   })
 
   test('a cancelled payment shows the 15-minute notice, and going back does not reach checkout', async ({ page, control }) => {
-    await loginToMall(page)
+    await seedMallLoginAt(page, control)
     await openCheckout(page, 1)
     await onTop(page, CHECKOUT).getByRole('button', { name: '立即支付' }).click()
     await page.locator('.demo-pay').getByRole('button', { name: '取消支付' }).click()

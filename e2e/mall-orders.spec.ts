@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectTop, loginToMall, onTopRoute, test } from './fixtures'
+import { expect, expectTop, seedMallLoginAt, onTopRoute, test } from './fixtures'
 
 const LIST = 'pages/package-order/order-list'
 const DETAIL = 'pages/package-order/order-detail'
@@ -15,7 +15,7 @@ async function openPage(page: Page, hash: string, route: string) {
 
 test.describe('orders', () => {
   test('the list hides cancelled orders, pages until a short page and then says " 没有更多数据了 "', async ({ page, control }) => {
-    await loginToMall(page)
+    await seedMallLoginAt(page, control)
     await openPage(page, '#/' + LIST, LIST)
     const list = onTop(page, LIST)
     const cards = list.locator('.order-card')
@@ -31,7 +31,7 @@ test.describe('orders', () => {
 
   test('the detail cancels an order only after its confirmation', async ({ page, control }) => {
     await page.clock.install()
-    await loginToMall(page)
+    await seedMallLoginAt(page, control)
     await openPage(page, '#/' + LIST, LIST)
     const waiting = onTop(page, LIST).locator('.order-card', { hasText: '待支付' }).first()
     await waiting.click()
@@ -53,8 +53,8 @@ test.describe('orders', () => {
     expect(await control.calls(TENANT + '/pub/order/cancel')).toHaveLength(1)
   })
 
-  test('the detail by bankOrderId shows its information lines', async ({ page }) => {
-    await loginToMall(page)
+  test('the detail by bankOrderId shows its information lines', async ({ page, control }) => {
+    await seedMallLoginAt(page, control)
     await openPage(page, '#/' + DETAIL + '?bankOrderId=B1011005', DETAIL)
     const detail = onTop(page, DETAIL)
     await expect(detail.getByRole('heading', { name: '订单正在退款' })).toBeVisible()

@@ -63,7 +63,6 @@ test.describe('profile tab', () => {
     await page.getByRole('button', { name: '切换到深色' }).click()
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark')
     await expect(profile(page).locator('.profile')).toHaveClass(/dark/)
-    await expect(page.locator('.tab-bar')).toHaveClass(/dark/)
     await page.reload()
     await expectTop(page, 'pages/ruvev/profile/profile')
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark')

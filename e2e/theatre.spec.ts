@@ -195,7 +195,8 @@ test.describe('boards', () => {
 
     await host(page, ROUTE).getByRole('radio', { name: '复仇' }).click()
     await expect.poll(async () => (await bodies(control, '/noLogin/getVideosShortPlays')).at(-1)).toEqual({ story: '复仇', orderBy: 3, page: 1, size: 9 })
-    await expect(host(page, ROUTE).getByRole('status')).toHaveText(/努力加载中|已经到底了/)
+    // loading, ended, or waiting for the viewer to scroll on (an empty line)
+    await expect(host(page, ROUTE).getByRole('status')).toHaveText(/^(努力加载中\.\.\.|已经到底了|)$/)
     await rows.first().click()
     await expectDetailAddress(page, /^#\/pages\/ruvev\/index\/videoDetail\?shortPlayId=\d+$/)
   })

@@ -1,16 +1,20 @@
-// Prints the gzip size of the JavaScript the entry page (the home feed) loads: the app's
-// entry chunk, the feed page's chunk and everything both import statically. Fails above
-// the budget.
-import { closure, entryKey, gzipBytes, manifest } from './manifest.mjs'
+// Prints the gzip size of the JavaScript the entry page (the home feed) loads: the scripts
+// inlined into the page, the app's entry chunk, the feed page's chunk and everything both
+// import statically. Fails above the budget.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { closure, dist, entryKey, gzipBytes, manifest } from './manifest.mjs'
 
 const BUDGET_KB = 100
 const ENTRY_PAGE = 'src/pages/ruvev/index/index.vue'
 
 const files = closure(ENTRY_PAGE, closure(entryKey))
-const total = [...files].reduce((n, f) => n + gzipBytes(f), 0)
+const inline = [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
+const total = [...files].reduce((n, f) => n + gzipBytes(f), inline ? gzipSync(inline).length : 0)
 const chunks = Object.values(manifest).filter((c) => c.file.endsWith('.js')).length
-console.log(`entry page JS: ${(total / 1024).toFixed(1)} KB gzip (budget ${BUDGET_KB} KB) in ${files.size} files; ${chunks} chunks in all`)
-if (!manifest[ENTRY_PAGE]) console.log(`(${ENTRY_PAGE} is not built: the figure is the app shell alone)`)
+console.log(`entry page JS: ${(total / 1024).toFixed(1)} KB gzip (budget ${BUDGET_KB} KB) in ${files.size} files${inline ? ' and the page' : ''}; ${chunks} chunks in all`)
+if (!manifest[ENTRY_PAGE]) console.log(`(${ENTRY_PAGE} has no chunk of its own: it is in the entry chunk, or not built)`)
 if (total > BUDGET_KB * 1024) {
   console.error(`the entry page's JavaScript is over its budget of ${BUDGET_KB} KB gzip`)
   process.exit(1)

@@ -19,7 +19,8 @@ const MEDIA = join(here, 'media')
 export interface Fault {
   /** Full path prefix, e.g. "/zelapi/noLogin/checkYouthModel". */
   path: string
-  kind: 'status' | 'slow' | 'malformed' | 'empty' | 'hang' | 'json'
+  /** drop: the connection is closed with no answer. */
+  kind: 'status' | 'slow' | 'malformed' | 'empty' | 'hang' | 'drop' | 'json'
   status?: number
   delayMs?: number
   /** For "json": the body to answer; for "status": the body text. */
@@ -61,7 +62,7 @@ function mount<S>(prefix: string, router: Router<S>, state: (s: DemoState) => S)
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
   '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.mp4': 'video/mp4', '.json': 'application/json',
-  '.woff2': 'font/woff2', '.apk': 'application/vnd.android.package-archive', '.ico': 'image/x-icon', '.webp': 'image/webp',
+  '.woff2': 'font/woff2', '.webmanifest': 'application/manifest+json', '.apk': 'application/vnd.android.package-archive', '.ico': 'image/x-icon', '.webp': 'image/webp',
 }
 
 export interface DemoServerOptions {
@@ -183,6 +184,10 @@ export function createDemoServer(opts: DemoServerOptions = {}) {
       if (fault.kind === 'hang') {
         hanging.add(res)
         res.on('close', () => hanging.delete(res))
+        return
+      }
+      if (fault.kind === 'drop') {
+        req.socket.destroy()
         return
       }
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))

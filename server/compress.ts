@@ -2,7 +2,7 @@ import { readFileSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 
-const TEXT = /^(text\/|application\/json|image\/svg\+xml)/
+const TEXT = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/
 const cache = new Map<string, { mtime: number; body: Buffer }>()
 
 /**

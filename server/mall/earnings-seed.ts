@@ -72,11 +72,6 @@ export interface ViewingRec {
   receiveStatus?: number
 }
 
-export interface GrandSms {
-  userId: number
-  code: string
-}
-
 export interface EarningsState {
   wallets: Map<number, Wallet>
   /** Team commission of each grand leader's window (fen). */
@@ -87,12 +82,7 @@ export interface EarningsState {
   income: IncomeRec[]
   redPackets: RedPacketRec[]
   viewing: ViewingRec[]
-  /** SMS codes sent to grand leaders (the demo code is always DEMO_SMS_CODE). */
-  sms: GrandSms[]
 }
-
-/** The SMS code of the grand leader's withdrawal in the demo. */
-export const DEMO_SMS_CODE = '246810'
 
 /** The live rooms of the watch record's room picker. */
 export const ROOMS = [
@@ -105,7 +95,8 @@ const pad = (n: number) => String(n).padStart(2, '0')
 function withdrawals(leaderId: number): WithdrawRec[] {
   const out: WithdrawRec[] = []
   for (let i = 0; i < 11; i++) {
-    const status = i % 3
+    // The newest is the paid one of 100 less 6.
+    const status = (i + 1) % 3
     const day = 28 - i * 2
     out.push({
       id: leaderId * 100 + i + 1,
@@ -166,7 +157,8 @@ function redPackets(leaderId: number): RedPacketRec[] {
  * 23 viewing records of the leader's members (member `memberId` among them), covering each
  * row of the watch record's button table: a commission withdrawable through the member
  * centre, one that is not, no commission, a claim by popup (platform share, or score 0),
- * claimed ones (receive status 1 and 2), and one record missing its fields.
+ * claimed ones (receive status 1 and 2), and one record missing its fields. All are in the
+ * first room; the second room has none (its list is empty).
  */
 interface Person {
   id: number
@@ -178,7 +170,7 @@ function viewing(leader: Person, member: Person, firstId: number): ViewingRec[] 
   const out: ViewingRec[] = []
   for (let i = 0; i < 23; i++) {
     const kind = i % 6
-    const room = ROOMS[i < 20 ? 0 : 1]
+    const room = ROOMS[0]
     out.push({
       id: firstId + i,
       userId: (i % 2 ? member : leader).id,
@@ -196,7 +188,7 @@ function viewing(leader: Person, member: Person, firstId: number): ViewingRec[] 
       receiveStatus: [0, 0, 0, 0, 0, kind === 5 && i % 2 ? 1 : 2][kind],
     })
   }
-  out[22] = { id: firstId + 22, userId: member.id, parentUserId: leader.id, courseId: ROOMS[1].coureId }
+  out[22] = { id: firstId + 22, userId: member.id, parentUserId: leader.id, courseId: ROOMS[0].coureId }
   return out
 }
 
@@ -214,6 +206,5 @@ export function seedEarnings(dbAlias: string): EarningsState {
     income: income(leaderId),
     redPackets: redPackets(leaderId),
     viewing: viewing(leader, member, firstId),
-    sms: [],
   }
 }

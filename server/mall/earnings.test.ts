@@ -1,24 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDemoServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from './demo-for-tests'
 import { SIGN_TAG } from './frame'
-import { DEMO_SMS_CODE } from './earnings-seed'
+import { GRAND_LEADER_SMS_CODE } from './user-centre'
 
-const demo = createDemoServer()
-let base = ''
-beforeAll(async () => {
-  base = await demo.listen(0)
-})
-afterAll(() => demo.close())
-beforeEach(() => fetch(base + '/__control/reset', { method: 'POST', body: '{}' }))
-
+const demo = useDemoServer()
 const A = '/tenant-a/api'
-async function tokenOf(mobile: string): Promise<string> {
-  const res = await fetch(base + A + '/pub/user/login/app', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile }) })
-  return ((await res.json()) as { data: { loginToken: string } }).data.loginToken
-}
+const tokenOf = (mobile: string) => demo.tokenOf('tenant-a', mobile)
 const call = async (method: string, path: string, token: string, body?: unknown) =>
-  (await (await fetch(base + A + path, { method, headers: { 'Content-Type': 'application/json', Authorization: token }, body: body === undefined ? undefined : JSON.stringify(body) })).json()) as { code: number; msg: string; data: unknown }
+  (await (await fetch(demo.base() + A + path, { method, headers: { 'Content-Type': 'application/json', Authorization: token }, body: body === undefined ? undefined : JSON.stringify(body) })).json()) as { code: number; msg: string; data: unknown }
 const signed = (payload: unknown) => ({ sign: SIGN_TAG, data: JSON.stringify(payload) })
 const W = 'beginDate=2026-03-01&endDate=2026-03-15'
 
@@ -48,13 +38,13 @@ describe('demo earnings endpoints', () => {
     expect([list.total, list.list[0].withrawingAmt]).toEqual([12, '128.50'])
   })
 
-  it('the grand leader withdraws only with the code that was sent', async () => {
+  it('the grand leader withdraws the team wallet only with the right code, and only once', async () => {
     const l = await tokenOf('13800138000')
-    const withdraw = (password: string) => call('POST', '/api/grandLeader/applyWithdrawal', l, { grandLeaderId: 9001, password, beginDate: '2026-03-01', endDate: '2026-03-15' })
-    expect((await withdraw(DEMO_SMS_CODE)).msg).toBe('验证码错误')
-    expect((await call('POST', '/pub/user/verification/grandLeaderCode', l, { userId: 101 })).code).toBe(0)
+    const withdraw = (password: string, grandLeaderId = 9001) => call('POST', '/api/grandLeader/applyWithdrawal', l, { grandLeaderId, password, beginDate: '2026-03-01', endDate: '2026-03-15' })
     expect((await withdraw('000000')).msg).toBe('验证码错误')
-    expect((await withdraw(DEMO_SMS_CODE)).code).toBe(0)
+    expect((await withdraw(GRAND_LEADER_SMS_CODE, 9002)).code).toBe(403)
+    expect((await withdraw(GRAND_LEADER_SMS_CODE)).code).toBe(0)
+    expect((await withdraw(GRAND_LEADER_SMS_CODE)).msg).toBe('可提现小于等于0，无法申请提现')
   })
 
   it('serve 23 viewing records to the leader and a claim once', async () => {

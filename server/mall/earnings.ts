@@ -2,7 +2,8 @@ import { num, obj, page, type Router } from '../kit'
 import { mallOk } from './envelope'
 import { member, refuse, signedPayload, type TC } from './frame'
 import { leader } from './leader'
-import { DEMO_SMS_CODE, ROOMS, type Wallet } from './earnings-seed'
+import { ROOMS, type Wallet } from './earnings-seed'
+import { GRAND_LEADER_SMS_CODE } from './user-centre'
 import type { TenantState } from './tenants'
 
 /**
@@ -66,13 +67,12 @@ function grandWithdraw(c: TC) {
   const id = grandLeaderOf(c, b.grandLeaderId)
   const me = member(c)
   const { beginDate, endDate } = windowOf(b)
-  const sent = c.state.earnings.sms.some((s) => s.userId === me.id)
-  if (!sent || b.password !== DEMO_SMS_CODE) refuse(500, '验证码错误')
+  // The code is sent by the user centre's endpoint; the demo accepts its one code.
+  if (b.password !== GRAND_LEADER_SMS_CODE) refuse(500, '验证码错误')
   const w = c.state.earnings.grandWallets.get(id) ?? { wallet: 0, withrawingAmt: 0, withdrawalWallet: 0 }
   if (w.wallet <= 0) refuse(500, '可提现小于等于0，无法申请提现')
   c.state.earnings.grandWallets.set(id, { ...w, wallet: 0, withrawingAmt: w.withrawingAmt + w.wallet })
   c.state.earnings.applications.push({ kind: 'grand', userId: me.id, beginDate, endDate, fen: w.wallet, time: nowText() })
-  c.state.earnings.sms = c.state.earnings.sms.filter((s) => s.userId !== me.id)
   return mallOk(null, '提现成功')
 }
 
@@ -149,13 +149,6 @@ export function earningsRoutes(r: Router<TenantState>): void {
     return mallOk(walletView(c.state.earnings.grandWallets.get(id)))
   })
   r.post('/pub/leader/apply/withdrawalByDate', applyWithdraw)
-  r.post('/pub/user/verification/grandLeaderCode', (c) => {
-    const me = member(c)
-    own(c, obj(c.body).userId, me.id)
-    if (me.grandLeaderId === null) refuse(403, '您还不是大团长')
-    c.state.earnings.sms.push({ userId: me.id, code: DEMO_SMS_CODE })
-    return mallOk(null, '发送成功')
-  })
   r.post('/api/grandLeader/applyWithdrawal', grandWithdraw)
   r.get('/user/leader/get/wallet/list', (c) => {
     const me = leader(c)

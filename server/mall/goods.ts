@@ -4,6 +4,7 @@ import { accountView, member, refuse, signedPayload, type TC } from './frame'
 import { GOODS, MALFORMED_DETAIL, MALFORMED_GOODS_ID, goodsPicture } from './goods-seed'
 import type { MallAccountRec } from './seed'
 import type { TenantState } from './tenants'
+import { updateProfile } from './user-centre'
 
 /** The WeChat authorisation code the demo's own authorisation dialog hands out. */
 const DEMO_WX_CODE = /^demo-wx-[a-z0-9]+$/
@@ -38,6 +39,8 @@ export function goodsRoutes(r: Router<TenantState>): void {
     const me = member(c)
     const b = obj(c.body)
     if (String(b.userId ?? '') !== String(me.id) || b.loginToken !== c.headers['authorization']) refuse(500, '授权信息不一致')
+    // The user centre sends the same call without a code to change the name and the avatar.
+    if (b.code === undefined && ('name' in b || 'avatar' in b)) return updateProfile(me, b)
     if (typeof b.code !== 'string' || !DEMO_WX_CODE.test(b.code)) refuse(500, '授权码无效')
     c.state.needsWeixin.delete(me.id)
     return mallOk(accountView(me, String(b.loginToken)))

@@ -4,6 +4,7 @@ import { mallFail, mallOk } from './envelope'
 import { member, refuse, signedPayload, type TC } from './frame'
 import type { MallAccountRec } from './seed'
 import type { TenantState } from './tenants'
+import { orderCodePicture } from './user-centre'
 
 /**
  * The leader centre's endpoints. Figures are made up but fixed per leader and day, so a
@@ -89,6 +90,17 @@ function apply(c: TC) {
   return mallOk(null, '申请成功')
 }
 
+/** One call draws both codes; the scene's codeType says which. */
+function codePictureCall(c: TC): Reply {
+  let codeType: unknown
+  try {
+    codeType = (JSON.parse(String(signedPayload(c).scene)) as { codeType?: unknown } | null)?.codeType
+  } catch {
+    codeType = undefined
+  }
+  return codeType === 'orderCode' ? orderCodePicture(c) : invitationCode(c)
+}
+
 function invitationCode(c: TC) {
   const refusal = c.state.config.LEADER_CODE_ERROR
   // A refusal is JSON even though the app asked for bytes: it arrives as bytes all the same.
@@ -121,7 +133,7 @@ export function leaderRoutes(r: Router<TenantState>): void {
   })
   r.post('/pub/user/leader/amount/date', rangeSale)
   r.post('/pub/leader/apply', apply)
-  r.post('/wx/h5/user/leader/binding', invitationCode)
+  r.post('/wx/h5/user/leader/binding', codePictureCall)
 }
 
 // A small black-and-white PNG: a 21 × 21 pattern fixed per leader, 8 pixels a module.

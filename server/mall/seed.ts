@@ -20,6 +20,8 @@ export const MALL_SECOND_MOBILE = '13900139000'
 export const MALL_WEIXIN_MOBILE = '13600136000'
 /** A number with no mall account anywhere: the login service answers -642. */
 export const MALL_NEW_MOBILE = '13700137000'
+/** In both tenants and bound to no leader in either: the number for a leader's invitation. */
+export const MALL_INVITE_MOBILE = '13500135000'
 
 export interface MallAccountRec {
   id: number
@@ -31,6 +33,11 @@ export interface MallAccountRec {
   leaderMobile: string
   leaderAddress: string
   grandLeaderId: number | null
+  leaderName?: string
+  userAddress?: string
+  createTime?: string
+  /** Set once the member has authorised the live room through the mini program. */
+  openId?: string
 }
 
 export const LEVELS: Record<number, string> = { 1: '普通会员', 2: '银卡会员', 3: '团长' }
@@ -38,16 +45,18 @@ export const LEVELS: Record<number, string> = { 1: '普通会员', 2: '银卡会
 /** Accounts per tenant alias. */
 export function seedAccounts(dbAlias: string): MallAccountRec[] {
   if (dbAlias === 'tenant-a') {
-    return [
+    return ([
       { id: 101, puid: 101, mobile: MALL_DEMO_MOBILE, name: '橙子团长', avatar: '', levelId: 3, leaderMobile: MALL_DEMO_MOBILE, leaderAddress: '杭州市西湖区文三路 88 号', grandLeaderId: 9001 },
       { id: 103, puid: 101, mobile: MALL_WEIXIN_MOBILE, name: '橙子会员', avatar: '', levelId: 1, leaderMobile: MALL_DEMO_MOBILE, leaderAddress: '杭州市西湖区文三路 88 号', grandLeaderId: null },
-    ]
+      { id: 104, puid: '', mobile: MALL_INVITE_MOBILE, name: '新橙子', avatar: '', levelId: 1, leaderMobile: '', leaderAddress: '', grandLeaderId: null, userAddress: '北京市朝阳区建国路 1 号' },
+    ] as MallAccountRec[]).map((a) => ({ leaderName: a.puid === 101 ? '橙子团长' : '', createTime: '2026-03-01 09:30:00', ...a }))
   }
   if (dbAlias === 'tenant-b') {
-    return [
+    return ([
       { id: 201, puid: 202, mobile: MALL_DEMO_MOBILE, name: '柚子会员', avatar: '', levelId: 1, leaderMobile: MALL_SECOND_MOBILE, leaderAddress: '上海市徐汇区漕溪北路 1 号', grandLeaderId: null },
       { id: 202, puid: 202, mobile: MALL_SECOND_MOBILE, name: '柚子团长', avatar: '', levelId: 3, leaderMobile: MALL_SECOND_MOBILE, leaderAddress: '上海市徐汇区漕溪北路 1 号', grandLeaderId: 9002 },
-    ]
+      { id: 203, puid: '', mobile: MALL_INVITE_MOBILE, name: '新柚子', avatar: '', levelId: 1, leaderMobile: '', leaderAddress: '', grandLeaderId: null },
+    ] as MallAccountRec[]).map((a) => ({ leaderName: a.puid === 202 ? '柚子团长' : '', createTime: '2026-05-12 18:00:00', ...a }))
   }
   return []
 }
@@ -58,5 +67,6 @@ export function seedNumbers(): Map<string, string[]> {
     [MALL_DEMO_MOBILE, ['tenant-a', 'tenant-b']],
     [MALL_SECOND_MOBILE, ['tenant-b']],
     [MALL_WEIXIN_MOBILE, ['tenant-a']],
+    [MALL_INVITE_MOBILE, ['tenant-a', 'tenant-b']],
   ])
 }

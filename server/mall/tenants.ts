@@ -7,6 +7,7 @@ import { liveRoutes } from './live'
 import { seedAddresses, seedOrders, type AddressRec, type OrderRec } from './order-seed'
 import { goodsRoutes } from './goods'
 import { orderRoutes } from './orders'
+import { userCentreRoutes } from './user-centre'
 import { MALL_WEIXIN_MOBILE, seedAccounts, type MallAccountRec } from './seed'
 
 /** A tenant's mall: its own state behind its own base URL. */
@@ -15,7 +16,7 @@ export interface TenantState {
   name: string
   /** Server-side settings read by key. */
   config: Record<string, unknown>
-  liveRooms: { userId?: string; status: number; startTime: string; coverImage: string; type: string; coureId: string; coureName: string; url: string }[]
+  liveRooms: { userId?: string; status: number; startTime: string; coverImage: string; type: string; coureId: string | number; coureName: string; url: string }[]
   accounts: MallAccountRec[]
   /** loginToken → account id; a token lives until the control path expires its number. */
   tokens: Map<string, number>
@@ -31,26 +32,48 @@ export interface TenantState {
   needsWeixin: Set<number>
   /** Wallets, withdrawals, income, red packets and viewing records. */
   earnings: EarningsState
+  /** Pictures uploaded to "/upload/oss", by file name. */
+  uploads: Map<string, { contentType: string; data: Buffer }>
+}
+
+/** Tenant B has a live room (its id a number, as the mall sends it); tenant A has none. */
+function seedLiveRooms(dbAlias: string): TenantState['liveRooms'] {
+  if (dbAlias !== 'tenant-b') return []
+  return [{
+    status: 1, startTime: '2026-12-24 20:00:00', coverImage: '/tenant-b/api/pub/live/cover.svg', type: '2',
+    coureId: 3001, coureName: '柚子直播 · 今晚8点', url: 'https://live.example.com/room/3001?from=app&ch=orvl',
+  }]
+}
+
+/**
+ * The live room's authorisation: tenant B asks for it (an open id obtained through the mini
+ * program starts with the prefix), tenant A does not. Tenant A's withdrawal window is
+ * 1–15 March; tenant B's is malformed (a tilde where the comma belongs), and tenant B claims
+ * red packets or points with the claim popup (claim version 1).
+ */
+function seedConfig(dbAlias: string): Record<string, unknown> {
+  const b = dbAlias === 'tenant-b'
+  return {
+    ORVL_VERSION: '1.0.16', APP_INDEX_NOTIFICATION: '0',
+    OPEN_ID_COMPULSORY_LICENS: b ? 1 : 0, MINI_OPEN_ID_PREFIX: 'mini_', APP_ORIGINAL_ID: 'gh_orvl_live_auth',
+    LEADER_WITHDRAWAL_DAY: b ? '2026-03-01~2026-03-15' : '2026-03-01,2026-03-15',
+    RECEIVE_VERSION: b ? 1 : 0,
+  }
 }
 
 export function createTenantState(dbAlias: string, name: string): TenantState {
   return {
     dbAlias,
     name,
-    config: {
-      ORVL_VERSION: '1.0.16',
-      APP_INDEX_NOTIFICATION: '0',
-      LEADER_WITHDRAWAL_DAY: '2026-03-01,2026-03-15',
-      RECEIVE_VERSION: dbAlias === 'tenant-b' ? 1 : 0,
-      APP_ORIGINAL_ID: 'gh_demo_member',
-    },
-    liveRooms: [],
+    config: seedConfig(dbAlias),
+    liveRooms: seedLiveRooms(dbAlias),
     accounts: seedAccounts(dbAlias),
     tokens: new Map(),
     leaderApplications: [],
     addresses: seedAddresses(),
     orders: seedAccounts(dbAlias).flatMap((a) => seedOrders(a.id, a.name, a.mobile, a.leaderAddress)),
     orderSeq: 0,
+    uploads: new Map(),
     needsWeixin: new Set(seedAccounts(dbAlias).filter((a) => a.mobile === MALL_WEIXIN_MOBILE).map((a) => a.id)),
     earnings: seedEarnings(dbAlias),
   }
@@ -73,9 +96,10 @@ export function tenantRoutes(): Router<TenantState> {
   const r = new Router<TenantState>()
   accountRoutes(r)
   liveRoutes(r)
+  goodsRoutes(r)
   leaderRoutes(r)
   earningsRoutes(r)
-  goodsRoutes(r)
   orderRoutes(r)
+  userCentreRoutes(r)
   return r
 }

@@ -1,6 +1,8 @@
-import { config } from '@/app/config'
 import { isTransportFailure, parseJson, request as httpRequest } from '@/platform/http'
 import { clientSession } from './client-session'
+import { playerHttpRequest, type PlayerRequestOptions } from './player-http'
+
+export type { PlayerRequestOptions } from './player-http'
 
 /** The result a player call gives for HTTP trouble instead of failing. */
 export interface PlayerFailure {
@@ -18,13 +20,6 @@ export interface NotLoggedIn {
 
 export function notLoggedIn(): NotLoggedIn {
   return { code: 401, msg: '未登陆' }
-}
-
-export interface PlayerRequestOptions {
-  url: string
-  method?: string
-  data?: unknown
-  headers?: Record<string, string>
 }
 
 function failureFor(text: string): PlayerFailure {
@@ -46,17 +41,7 @@ interface Sent {
  * (no answer at all) rejects, with the platform's failure object.
  */
 async function send(opts: PlayerRequestOptions): Promise<Sent> {
-  const method = (opts.method ?? 'GET').toUpperCase()
-  const url = opts.url.startsWith('http') ? opts.url : config.dramaBaseUrl + opts.url
-  // A body goes with POST, PUT and PATCH; fetch cannot carry one on GET, DELETE carries none.
-  const withBody = method === 'POST' || method === 'PUT' || method === 'PATCH'
-  const res = await httpRequest({
-    url,
-    method,
-    headers: { 'Content-Type': 'application/json', ...opts.headers },
-    body: withBody ? (opts.data ?? {}) : undefined,
-    timeout: 10000,
-  }).catch((err: unknown) => {
+  const res = await httpRequest(playerHttpRequest(opts)).catch((err: unknown) => {
     throw isTransportFailure(err) ? err : { errMsg: 'request:fail' }
   })
   if (res.statusCode === 401) void clientSession().openLogin()

@@ -12,6 +12,7 @@ import { Navigator } from '@/platform/navigator'
 import { installNavigator } from '@/platform/router'
 import { syncBrowserHistory } from '@/platform/history-sync'
 import { onAppVisibility } from '@/platform/system'
+import { registerServiceWorker } from '@/platform/service-worker'
 import { useUserStore } from '@/stores/modules/user'
 import { useThemeStore } from '@/stores/modules/theme'
 
@@ -48,4 +49,5 @@ export async function launch(el: string | Element): Promise<void> {
 
   await nav.relaunch(startUrl(location.hash))
   document.getElementById('launch')?.remove()
+  registerServiceWorker()
 }

@@ -2,8 +2,12 @@ import type { Component } from 'vue'
 import { pageSource, type RouteDef } from './routes'
 import NotAvailable from './NotAvailable.vue'
 
-// Each page file is its own chunk, loaded when its route is first opened.
-const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**'])
+// Each page file is its own chunk, loaded when its route is first opened; the entry page comes
+// with the app's bundle, as one file fewer to wait for (a phone link opens six at a time).
+const modules = {
+  ...import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/ruvev/index/index.vue']),
+  ...import.meta.glob<{ default: Component }>('../pages/ruvev/index/index.vue', { eager: true }),
+}
 
 export function pageFile(def: RouteDef): string {
   return '../' + pageSource(def)
@@ -17,5 +21,5 @@ export function hasPage(def: RouteDef): boolean {
 export async function loadPage(def: RouteDef): Promise<Component> {
   const load = modules[pageFile(def)]
   if (!load) return NotAvailable
-  return (await load()).default
+  return (typeof load === 'function' ? await load() : load).default
 }

@@ -26,3 +26,5 @@ export const GET_GIFT_TIMESTAMP = 'getGiftTimestamp'
 export const BBC_ROUTE_URL_AFTER_LOGIN = 'bbcRouteUrlAfterLogin'
 /** The device id the platform layer makes once and keeps: its own key. */
 export { DEVICE_ID } from '@/platform/system'
+/** The video the feed opened on last time: the next launch starts loading it at once. */
+export const FEED_FIRST_VIDEO = 'feed_first_video'

@@ -37,6 +37,61 @@ function encodeBody(body: unknown): BodyInit | undefined {
   return JSON.stringify(body)
 }
 
+async function send(req: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {
+  const res = await fetch(req.url, {
+    method: req.method ?? 'GET',
+    headers: req.headers,
+    body: encodeBody(req.body),
+    signal,
+  })
+  const data = req.responseType === 'arraybuffer' ? await res.arrayBuffer() : await res.text()
+  const headers: Record<string, string> = {}
+  res.headers.forEach((v, k) => (headers[k] = v))
+  return { statusCode: res.status, data, headers }
+}
+
+/**
+ * Answers of requests sent ahead, by what was sent; a later identical request takes one.
+ * The early start is a bundle of its own inlined into the page, so the table is shared
+ * through a global rather than this module's state.
+ */
+const AHEAD = '__orvalo_ahead__'
+const ahead: Map<string, Promise<HttpResponse>> = ((globalThis as Record<string, unknown>)[AHEAD] as Map<string, Promise<HttpResponse>> | undefined) ??
+  ((globalThis as Record<string, unknown>)[AHEAD] = new Map<string, Promise<HttpResponse>>())
+
+function keyOf(req: HttpRequest): string {
+  const body = encodeBody(req.body)
+  return JSON.stringify([(req.method ?? 'GET').toUpperCase(), req.url, req.headers ?? {}, typeof body === 'string' ? body : null, req.responseType ?? 'text'])
+}
+
+/**
+ * Sends a request now, before the code that makes it has loaded: the first `request` with
+ * the same method, address, headers and body takes its answer instead of sending again.
+ * Text bodies only. Answers the response, which the caller may read too.
+ */
+export function sendAhead(req: HttpRequest): Promise<HttpResponse> {
+  const answer = send(req)
+  answer.catch(() => undefined)
+  ahead.set(keyOf(req), answer)
+  return answer
+}
+
+function takeAhead(req: HttpRequest): Promise<HttpResponse> | undefined {
+  if (!ahead.size) return undefined
+  const key = keyOf(req)
+  const answer = ahead.get(key)
+  ahead.delete(key)
+  return answer
+}
+
+/** An answer sent ahead still obeys the caller's time-out. */
+function untilAborted<T>(answer: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise((ok, fail) => {
+    signal.addEventListener('abort', () => fail(new Error('aborted')), { once: true })
+    answer.then(ok, fail)
+  })
+}
+
 export async function request(req: HttpRequest): Promise<HttpResponse> {
   const controller = new AbortController()
   const timeout = req.timeout ?? 60000
@@ -46,16 +101,8 @@ export async function request(req: HttpRequest): Promise<HttpResponse> {
     controller.abort()
   }, timeout)
   try {
-    const res = await fetch(req.url, {
-      method: req.method ?? 'GET',
-      headers: req.headers,
-      body: encodeBody(req.body),
-      signal: controller.signal,
-    })
-    const data = req.responseType === 'arraybuffer' ? await res.arrayBuffer() : await res.text()
-    const headers: Record<string, string> = {}
-    res.headers.forEach((v, k) => (headers[k] = v))
-    return { statusCode: res.status, data, headers }
+    const early = takeAhead(req)
+    return await (early ? untilAborted(early, controller.signal) : send(req, controller.signal))
   } catch (err) {
     const failure: TransportFailure = {
       errMsg: timedOut ? 'request:fail timeout' : `request:fail ${err instanceof Error ? err.message : String(err)}`,

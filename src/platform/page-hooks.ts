@@ -25,17 +25,26 @@ export interface PageContext {
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
 
-function register<K extends HookName>(name: K, fn: PageHooks[K][number]): void {
+/**
+ * A hook of the page around the caller that can be switched on and off (a widget offers a
+ * pull-down only while it has something to do); it leaves with the widget.
+ */
+export function usePageHookSwitch<K extends HookName>(name: K, fn: PageHooks[K][number]): (on: boolean) => void {
   const ctx = inject(PAGE_CONTEXT, null)
   // A component used outside a page (a unit test mounting it alone) has no page hooks.
-  if (!ctx) return
-  const list = ctx.hooks[name] as PageHooks[K][number][]
-  list.push(fn)
-  // A widget that leaves the page takes its hook with it.
-  if (getCurrentInstance()) onBeforeUnmount(() => {
+  const list = ctx?.hooks[name] as PageHooks[K][number][] | undefined
+  const set = (on: boolean) => {
+    if (!list) return
     const at = list.indexOf(fn)
-    if (at >= 0) list.splice(at, 1)
-  })
+    if (on && at < 0) list.push(fn)
+    if (!on && at >= 0) list.splice(at, 1)
+  }
+  if (getCurrentInstance()) onBeforeUnmount(() => set(false))
+  return set
+}
+
+function register<K extends HookName>(name: K, fn: PageHooks[K][number]): void {
+  usePageHookSwitch(name, fn)(true)
 }
 
 /** Runs with the page's query once the page is mounted. */

@@ -7,9 +7,16 @@
 export interface WeixinAuth {
   /** Resolves with the code; rejects when the member refuses or WeChat cannot be reached. */
   authorize(): Promise<{ code: string }>
+  /** The WeChat profile of the member logged in with authorize; rejects when none can be read. */
+  profile?(): Promise<WeixinProfile>
 }
 
-let auth: WeixinAuth = { authorize: () => demoAuthorize() }
+export interface WeixinProfile {
+  avatarUrl: string
+  nickName: string
+}
+
+let auth: WeixinAuth = { authorize: () => demoAuthorize(), profile: async () => demoProfile() }
 
 export function installWeixinAuth(a: WeixinAuth): void {
   auth = a
@@ -17,6 +24,18 @@ export function installWeixinAuth(a: WeixinAuth): void {
 
 export function weixinAuthorize(): Promise<{ code: string }> {
   return auth.authorize()
+}
+
+/** Logs in with WeChat, then reads the member's WeChat profile. */
+export async function weixinUserProfile(): Promise<WeixinProfile> {
+  await auth.authorize()
+  if (!auth.profile) throw { errMsg: 'getUserInfo:fail not supported' }
+  return auth.profile()
+}
+
+/** The demo's WeChat member: a picture the demo server keeps, at this page's origin. */
+function demoProfile(): WeixinProfile {
+  return { avatarUrl: new URL('/media/weixin-avatar.svg', globalThis.location.href).href, nickName: '微信用户' }
 }
 
 /** Codes the demo dialog hands out start with this, so the demo back end can tell them. */

@@ -41,3 +41,15 @@ export function decodeComponent(text: string): string {
     return text
   }
 }
+
+/** A value a query can carry; null, undefined and empty text are left out. */
+export type QueryParam = string | number | boolean | null | undefined
+
+/**
+ * withQuery leaving out empty text too: a value holding "&", "=" or "#" arrives whole, and
+ * without any value the bare path comes back.
+ */
+export function buildUrl(path: string, params: Readonly<Record<string, QueryParam>>): string {
+  return withQuery(path, Object.fromEntries(Object.entries(params).filter(([, v]) => v !== '')))
+}
+

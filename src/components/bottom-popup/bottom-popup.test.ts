@@ -47,7 +47,8 @@ describe('bottom-popup', () => {
   it.each([
     ['the close picture', (w: Awaited<ReturnType<typeof opened>>) => w.get('button[aria-label="关闭"]').trigger('click')],
     ['the overlay', (w: Awaited<ReturnType<typeof opened>>) => w.findComponent({ name: 'van-popup' }).vm.$emit('clickOverlay')],
-    ['Escape', () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+    // Escape presses the one control marked data-dismiss (the app's popup keys do that).
+    ['Escape', (w: Awaited<ReturnType<typeof opened>>) => w.get('[data-dismiss]').trigger('click')],
     ['the host', (w: Awaited<ReturnType<typeof opened>>) => (w.vm as unknown as { close(): void }).close()],
   ])('%s closes it with one close event', async (_how, act) => {
     const w = await opened()
@@ -55,8 +56,9 @@ describe('bottom-popup', () => {
     await nextTick()
     expect(w.emitted('close')).toHaveLength(1)
     expect(shown(w)).toBe(false)
-    // A closed sheet does not report a second close (Escape again, the late confirm timer).
-    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    // A closed sheet does not report a second close (the host again, the late confirm timer).
+    ;(w.vm as unknown as { close(): void }).close()
+    vi.advanceTimersByTime(1000)
     expect(w.emitted('close')).toHaveLength(1)
     w.unmount()
   })

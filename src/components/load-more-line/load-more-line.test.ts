@@ -49,10 +49,11 @@ describe('load-more line', () => {
     await button.trigger('click')
     hooks.pullDownRefresh.forEach((fn) => fn())
     expect(w.emitted('retry')).toHaveLength(2)
-    // No failure: a pull-down asks nothing; gone from the page, the line leaves no hook behind.
+    // No failure: no pull-down is offered; failed again and gone from the page, none is left behind.
     await w.setProps({ error: false })
-    hooks.pullDownRefresh.forEach((fn) => fn())
-    expect(w.emitted('retry')).toHaveLength(2)
+    expect(hooks.pullDownRefresh).toHaveLength(0)
+    await w.setProps({ error: true })
+    expect(hooks.pullDownRefresh).toHaveLength(1)
     w.unmount()
     expect(hooks.pullDownRefresh).toHaveLength(0)
   })
@@ -67,6 +68,11 @@ describe('load-more line', () => {
     FakeObserver.all[2].show(true)
     expect(busy.emitted('reach')).toBeUndefined()
     expect(ended.emitted('reach')).toBeUndefined()
+    // A failure line mounted in view (its list hid it while loading) must not ask by itself,
+    // or a failing back end is asked again and again.
+    const failed = line({ error: true })
+    FakeObserver.all[3].show(true)
+    expect(failed.emitted('reach')).toBeUndefined()
   })
 
   it('asks again while still in view after a page arrives, but waits after a failure', async () => {

@@ -90,6 +90,18 @@ describe('tenant login', () => {
   })
 
   it.each([
+    ['listed second', 'tenant-b', '/b'],
+    ['not listed: the first', 'tenant-x', A],
+    ['no alias: the first', undefined, A],
+  ])('the wanted alias %s becomes current', async (_n, dbAlias, systemUrl) => {
+    // A login service that lists the tenants in its own order, whatever was asked for.
+    mallBackend([{ url: A, dbName: '橙子', dbAlias: 'tenant-a' }, { url: '/b', dbName: '柚子', dbAlias: 'tenant-b' }])
+    const info = await useSystemInfoStore().login(dbAlias ? { identity: MOBILE, dbAlias } : { identity: MOBILE })
+    expect(info.currentSystem?.systemUrl).toBe(systemUrl)
+    expect(defaultConfig.baseURL).toBe(systemUrl)
+  })
+
+  it.each([
     ['an empty list', []],
     ['a null list', null],
     ['only a tenant without url', [{ dbName: '无地址', dbAlias: 'x' }]],
@@ -126,6 +138,16 @@ describe('account login', () => {
     expect(useUserInfoStore().userInfo?.grandLeaderId).toBe(9)
     expect(http.seen[2].url).toBe(A + '/pub/user/get/detail?userId=7')
     expect(http.seen[2].headers?.Authorization).toBe('tok')
+  })
+
+  it('restored after a restart, the stores point the client at the stored tenant and token', async () => {
+    setMallBaseURL('/youth')
+    setStorageSync('system-info-store', JSON.stringify({ systemInfo: systemWithA() }))
+    setStorageSync('user-info-store', JSON.stringify({ userInfo: { id: 7, puid: 7, mobile: MOBILE, loginToken: 'kept' } }))
+    setActivePinia(createPinia())
+    useUserInfoStore()
+    expect(defaultConfig.baseURL).toBe(A)
+    expect(defaultConfig.defaultHeaders.Authorization).toBe('kept')
   })
 
   it('a failed level call leaves levelName empty and does not fail the login', async () => {

@@ -18,6 +18,9 @@ export const useSystemInfoStore = defineStore('systemInfo', () => {
   /** null, or the tenants of the number and the current one; persisted under "system-info-store". */
   const systemInfo = ref<SystemInfo | null>(null)
   persistField(systemInfo, SYSTEM_INFO_STORE, 'systemInfo')
+  // After a restart the restored tenant is where the mall calls go; the client would
+  // otherwise still hold the login base, which knows none of them.
+  if (systemInfo.value?.currentSystem?.systemUrl) setMallBaseURL(systemInfo.value.currentSystem.systemUrl)
 
   /** Replaces the tenant information and points the mall client at the current tenant. */
   function setSystemInfo(info: SystemInfo) {
@@ -31,9 +34,10 @@ export const useSystemInfoStore = defineStore('systemInfo', () => {
   }
 
   /**
-   * Tenant login: asks the login service for the tenants of `identity` (the wanted one
-   * first when `dbAlias` is given); the first becomes current. A failed chat-token call
-   * leaves `cozeToken` null and does not fail the login.
+   * Tenant login: asks the login service for the tenants of `identity`. With a `dbAlias`
+   * the entry of that alias becomes current wherever the service lists it (the first entry
+   * only when none matches); otherwise the first. A failed chat-token call leaves
+   * `cozeToken` null and does not fail the login.
    */
   async function login(arg: { identity: string; dbAlias?: string }, options: MallCallOptions = {}): Promise<SystemInfo> {
     setMallBaseURL(config.mallLoginBaseUrl)
@@ -47,7 +51,8 @@ export const useSystemInfoStore = defineStore('systemInfo', () => {
     } catch {
       cozeToken = null
     }
-    const info: SystemInfo = { currentSystem: tenants[0] ?? null, userLoginDbList: tenants, cozeToken }
+    const wanted = arg.dbAlias ? tenants.find((t) => t.dbAlias === arg.dbAlias) : undefined
+    const info: SystemInfo = { currentSystem: wanted ?? tenants[0] ?? null, userLoginDbList: tenants, cozeToken }
     setSystemInfo(info)
     return info
   }

@@ -13,6 +13,9 @@ export const useUserInfoStore = defineStore('userInfo', () => {
   const userInfo = ref<MallAccount | null>(null)
   persistField(userInfo, USER_INFO_STORE, 'userInfo')
   const isLogin = computed(() => typeof userInfo.value?.loginToken === 'string' && userInfo.value.loginToken !== '')
+  // A restored account's token goes out again, to its restored tenant, as before the restart.
+  if (isLogin.value) setMallAuthorization(userInfo.value?.loginToken as string)
+  useSystemInfoStore()
 
   /** Replaces the account and sends its token (alone, no prefix) as `Authorization`. */
   function setUserInfo(account: MallAccount) {

@@ -1,10 +1,8 @@
-import { reactive } from 'vue'
 import { MallUserService } from '@/api/mall-user-service'
 import { navigateBack } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { accountId } from '../leader-access'
+import { useGrandLeaderSms } from '@/pages/package-user/components/grand-leader-check'
 
-export const COUNTDOWN_SECONDS = 60
 export const CODE_LENGTH = 6
 /** After a successful withdrawal the page goes back this much later. */
 export const BACK_AFTER_MS = 1500
@@ -16,36 +14,11 @@ export interface SendCodeProps {
 }
 
 /**
- * The SMS confirmation of a grand leader's team withdrawal: a 60-second countdown on the
- * send control, one code of 6 characters, the server deciding whether the payout may run.
+ * The SMS confirmation of a grand leader's team withdrawal: the shared send control with its
+ * 60-second countdown, one code of 6 characters, the server deciding whether the payout may run.
  */
 export function useSendCode(props: () => SendCodeProps, hooks: { close: () => void }) {
-  const state = reactive({ code: '', seconds: 0 })
-  let timer: ReturnType<typeof setInterval> | undefined
-
-  const counting = () => state.seconds > 0
-  const label = () => (counting() ? `${state.seconds}s后重试` : '获取验证码')
-
-  function stop(): void {
-    if (timer) clearInterval(timer)
-    timer = undefined
-    state.seconds = 0
-  }
-
-  async function send(): Promise<void> {
-    if (counting()) return
-    state.seconds = COUNTDOWN_SECONDS
-    timer = setInterval(() => {
-      state.seconds--
-      if (state.seconds <= 0) stop()
-    }, 1000)
-    try {
-      await MallUserService.grandLeaderSendSmsCode({ userId: accountId() })
-    } catch {
-      return // the countdown runs on
-    }
-    showToast('发送成功')
-  }
+  const { s: state, sendCode: send, stopCountdown: stop } = useGrandLeaderSms()
 
   async function confirm(): Promise<void> {
     if (state.code.length !== CODE_LENGTH) {
@@ -56,7 +29,7 @@ export function useSendCode(props: () => SendCodeProps, hooks: { close: () => vo
     try {
       await MallUserService.grandLeaderWithdrawal({ grandLeaderId: p.grandLeaderId ?? '', password: state.code, beginDate: p.beginDate ?? '', endDate: p.endDate ?? '' })
     } catch {
-      return // the popup stays open
+      return // the popup stays open; the countdown runs on
     }
     showToast('提现成功')
     state.code = ''
@@ -70,5 +43,5 @@ export function useSendCode(props: () => SendCodeProps, hooks: { close: () => vo
     state.code = ''
   }
 
-  return { state, label, counting, send, confirm, onClose, stop }
+  return { state, send, confirm, onClose, stop }
 }

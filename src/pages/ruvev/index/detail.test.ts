@@ -154,3 +154,44 @@ describe('detail player', () => {
     expect(t.of('getUserActions').at(-1)).toMatchObject({ episodeId: 1002 })
   })
 })
+
+describe('a failed load', () => {
+  const down = async () => Promise.reject(new Error('down'))
+  const refused = async () => ({ code: -1, message: '网络请求失败', data: null })
+  it.each([
+    { name: 'series by episode without answer', query: { episodeId: '1001' }, broken: { getShortPlaysAttrByEpisodeIdDo: down }, failure: 'series' },
+    { name: 'series by episode refused', query: { episodeId: '1001' }, broken: { getShortPlaysAttrByEpisodeIdDo: refused }, failure: 'series' },
+    { name: 'episode record refused', query: { episodeId: '1001' }, broken: { getShortPlayEpisodeByEid: refused }, failure: 'episode' },
+    { name: 'the jump to episode 7 refused', query: { episodeId: '1007' }, broken: { getNextShortPlayEpisodes: refused }, failure: 'episode' },
+    { name: 'series by id refused', query: { shortPlayId: '1' }, broken: { getShortPlayDetail: refused }, failure: 'series' },
+    { name: 'the counts of a series by id without answer', query: { shortPlayId: '1' }, broken: { getShortPlaysAttrByEpisodeIdDo: down }, failure: 'series' },
+    { name: 'the episode page without answer', query: { shortPlayId: '1' }, broken: { selectShortPlayEpisodesByShortPlayIdPlayIdDo: down }, failure: 'list' },
+    { name: 'an empty episode page', query: { episodeId: '1001' }, broken: { selectShortPlayEpisodesByShortPlayIdPlayIdDo: async () => ({ content: [], totalElements: 0 }) }, failure: 'list' },
+  ])('$name names what failed; a retry with the same query loads and plays', async ({ query, broken, failure }) => {
+    let healthy = false
+    const healthyApi = setup().env.api as unknown as Record<string, (b: unknown) => Promise<unknown>>
+    const over = Object.fromEntries(Object.entries(broken).map(([k, f]) => [k, (b: unknown) => (healthy ? healthyApi[k](b) : f())]))
+    const t = setup(over)
+    await t.d.load(query)
+    await settle()
+    expect(t.d.detail.failure).toBe(failure)
+    expect(t.d.player.items).toEqual([])
+    healthy = true
+    await t.d.retry()
+    await settle()
+    expect(t.d.detail.failure).toBe('')
+    expect(t.d.player.items.length).toBeGreaterThan(0)
+    const h = fakeHandle()
+    t.d.core.attach(0, h)
+    expect(h.calls).toContain('play')
+  })
+
+  it('a failed jump from the picker keeps the episodes shown and names no failure', async () => {
+    const t = setup({ getNextShortPlayEpisodes: async () => ({ code: -1, message: '网络请求失败', data: null }) })
+    await t.d.load({ shortPlayId: '1' })
+    await t.d.jump(7)
+    expect(t.d.player.items.map((i) => i.orderBy)).toEqual([1, 2, 3, 4, 5])
+    expect(t.d.detail.failure).toBe('')
+    expect(t.env.toast).toHaveBeenCalledWith('获取信息失败')
+  })
+})

@@ -9,6 +9,10 @@ import { createCommentPanel, Interactions, type InteractionApi } from './interac
 import { createPlayerState, PlayerCore, realClock, type Clock, type PlayerApi } from './player-core'
 import { shouldLoadMore, EPISODE_PAGE_SIZE } from './feed'
 import type { ShortPlayApi } from '@/api/use-short-play-api'
+import type { LoadFailure } from './load-failure'
+
+/** How a step of the load ended: '' done, a failure, or 'stale' (a newer load or jump took over). */
+type Outcome = LoadFailure | 'stale'
 
 export const LOGIN_PUSH_DELAY_MS = 1000
 
@@ -45,6 +49,8 @@ export interface DetailState {
   synopsisExpanded: boolean
   /** Counts the replacements of the whole list (each jump). */
   epoch: number
+  /** The load sequence stopped at this step; the page shows it with a retry. */
+  failure: LoadFailure
 }
 
 /** `currentOrderBy` of the next-episode call for episode number N. */
@@ -65,7 +71,7 @@ export function createDetail(env: DetailEnv, wrap: <T extends object>(v: T) => T
   const clock = env.clock ?? realClock
   const player = wrap(createPlayerState())
   const detail = wrap<DetailState>({
-    series: undefined, seriesId: '', startOrderBy: 1, episodePage: 1, total: 0, loadingMore: false, panelMode: 0, synopsisExpanded: false, epoch: 0,
+    series: undefined, seriesId: '', startOrderBy: 1, episodePage: 1, total: 0, loadingMore: false, panelMode: 0, synopsisExpanded: false, epoch: 0, failure: '',
   })
   const panel = wrap(createCommentPanel())
   let token = false
@@ -73,6 +79,7 @@ export function createDetail(env: DetailEnv, wrap: <T extends object>(v: T) => T
   let run = 0
   let loginTimer: unknown = null
   let unmounted = false
+  let lastQuery: { episodeId?: string; shortPlayId?: string } = {}
 
   const core = new PlayerCore(player, {
     api: env.api,
@@ -123,9 +130,10 @@ export function createDetail(env: DetailEnv, wrap: <T extends object>(v: T) => T
   }
 
   /** Replaces the items with the first episode page from the start number. */
-  async function fillFromStart(mine: number): Promise<boolean> {
-    const first = await episodePage(1)
-    if (!first || mine !== run || unmounted) return false
+  async function fillFromStart(mine: number): Promise<Outcome> {
+    const first = await episodePage(1).catch(() => undefined)
+    if (mine !== run || unmounted) return 'stale'
+    if (!first || first.items.length === 0) return 'list'
     detail.episodePage = 1
     detail.total = first.total
     core.reset()
@@ -133,50 +141,57 @@ export function createDetail(env: DetailEnv, wrap: <T extends object>(v: T) => T
     player.started = false
     detail.epoch++
     player.items = first.items
-    return player.items.length > 0
+    return ''
   }
 
-  async function openByEpisode(episodeId: string): Promise<void> {
+  async function openByEpisode(episodeId: string): Promise<Outcome> {
     const mine = ++run
     const [attr, ep] = await Promise.all([
-      env.api.getShortPlaysAttrByEpisodeIdDo({ id: episodeId }),
+      env.api.getShortPlaysAttrByEpisodeIdDo({ id: episodeId }).catch(() => undefined),
       env.api.getShortPlayEpisodeByEid({ id: episodeId }).catch(() => undefined),
     ])
-    if (mine !== run || !setSeries(attr)) return
+    if (mine !== run) return 'stale'
+    if (!setSeries(attr)) return 'series'
     const episode = episodeRecord(ep)
     if (!episode) {
       env.toast('获取信息失败')
-      return
+      return 'episode'
     }
     if (episode.orderBy > 1) return jump(episode.orderBy)
     detail.startOrderBy = 1
-    if (!(await fillFromStart(mine))) return
+    const filled = await fillFromStart(mine)
+    if (filled) return filled
     const item = core.currentItem
     if (item) void interactions.queryActions(item)
     void core.resume(0)
+    return ''
   }
 
-  async function openBySeries(shortPlayId: string): Promise<void> {
+  async function openBySeries(shortPlayId: string): Promise<Outcome> {
     const mine = ++run
     detail.seriesId = shortPlayId
-    const paged = readPaged(await env.api.getShortPlayDetail({ page: 1, orderBy: 4, shortPlayId, size: 1 }))
-    const rec = paged?.content[0]
-    if (mine !== run || !isRecord(rec) || !setSeries(rec)) return
+    const answer = await env.api.getShortPlayDetail({ page: 1, orderBy: 4, shortPlayId, size: 1 }).catch(() => undefined)
+    if (mine !== run) return 'stale'
+    const rec = readPaged(answer)?.content[0]
+    if (!isRecord(rec) || !setSeries(rec)) return 'series'
     const first = Array.isArray(rec.episodes) ? episodeRecord(rec.episodes[0]) : undefined
     if (first) {
-      const attr = await env.api.getShortPlaysAttrByEpisodeIdDo({ id: first.id })
-      if (mine !== run) return
+      const attr = await env.api.getShortPlaysAttrByEpisodeIdDo({ id: first.id }).catch(() => undefined)
+      if (mine !== run) return 'stale'
       const counts = parseSeries(attr)
-      if (counts && detail.series) detail.series.shortPlaysAttr = counts.shortPlaysAttr
+      if (!counts) return 'series'
+      if (detail.series) detail.series.shortPlaysAttr = counts.shortPlaysAttr
     }
     detail.startOrderBy = 1
-    if (!(await fillFromStart(mine))) return
+    const filled = await fillFromStart(mine)
+    if (filled) return filled
     const item = core.currentItem
     if (item) void interactions.queryActions(item)
+    return ''
   }
 
   /** Opens the series at episode number n; a newer jump or load drops this one's answers. */
-  async function jump(n: number): Promise<void> {
+  async function jump(n: number): Promise<Outcome> {
     const mine = ++run
     // The episode being left is paused, its position recorded and the tick stopped first.
     if (core.currentItem) {
@@ -184,38 +199,47 @@ export function createDetail(env: DetailEnv, wrap: <T extends object>(v: T) => T
       core.recordProgress(player.current)
     }
     core.clearTimers()
-    let next: unknown
-    try {
-      next = await env.api.getNextShortPlayEpisodes({ shortPlayId: detail.seriesId, currentOrderBy: currentOrderByFor(n) })
-    } catch {
-      next = undefined
-    }
-    if (mine !== run) return
+    const next = await env.api.getNextShortPlayEpisodes({ shortPlayId: detail.seriesId, currentOrderBy: currentOrderByFor(n) }).catch(() => undefined)
+    if (mine !== run) return 'stale'
     const start = episodeRecord(next)
     if (!start) {
       env.toast('获取信息失败')
-      return
+      return 'episode'
     }
-    const attr = await env.api.getShortPlaysAttrByEpisodeIdDo({ id: start.id })
-    if (mine !== run || !setSeries(attr)) return
+    const attr = await env.api.getShortPlaysAttrByEpisodeIdDo({ id: start.id }).catch(() => undefined)
+    if (mine !== run) return 'stale'
+    if (!setSeries(attr)) return 'series'
     detail.startOrderBy = n
     closePanel()
-    if (!(await fillFromStart(mine))) return
+    const filled = await fillFromStart(mine)
+    if (filled) return filled
     const item = core.currentItem
     if (item) await interactions.queryActions(item)
-    if (mine !== run) return
+    if (mine !== run) return 'stale'
     void core.resume(0)
     core.playCurrent()
+    return ''
   }
 
+  /** The load sequence; a step without an answer ends it there and names what failed. */
   async function load(query: { episodeId?: string; shortPlayId?: string }): Promise<void> {
+    lastQuery = query
     token = env.readLogin()
+    detail.failure = ''
+    let outcome: Outcome
     try {
-      if (query.episodeId) await openByEpisode(query.episodeId)
-      else if (query.shortPlayId) await openBySeries(query.shortPlayId)
+      if (query.episodeId) outcome = await openByEpisode(query.episodeId)
+      else if (query.shortPlayId) outcome = await openBySeries(query.shortPlayId)
+      else outcome = 'series'
     } catch {
-      // a step without an answer ends the sequence there
+      outcome = 'list'
     }
+    if (outcome !== 'stale' && !unmounted) detail.failure = outcome
+  }
+
+  /** The viewer asks again after a failed load: the whole sequence, from the query. */
+  function retry(): Promise<void> {
+    return load(lastQuery)
   }
 
   async function loadMore(): Promise<void> {
@@ -257,7 +281,7 @@ export function createDetail(env: DetailEnv, wrap: <T extends object>(v: T) => T
     core.unload()
   }
 
-  return { player, detail, panel, core, interactions, load, jump, loadMore, openPanel, closePanel, unmount, hasToken: () => token }
+  return { player, detail, panel, core, interactions, load, retry, jump: (n: number) => jump(n).then(() => undefined), loadMore, openPanel, closePanel, unmount, hasToken: () => token }
 }
 
 export type Detail = ReturnType<typeof createDetail>

@@ -111,8 +111,9 @@ export function parseCounts(raw: unknown): SeriesCounts {
   return { likeCount: count(r.likeCount), favoriteCount: count(r.favoriteCount), commentCount: count(r.commentCount) }
 }
 
+/** A series record; a refusal or the -1 result (no id, no name) is none. */
 export function parseSeries(raw: unknown): SeriesInfo | undefined {
-  if (!isRecord(raw)) return undefined
+  if (!isRecord(raw) || (idText(raw.id) === '' && text(raw.name) === '')) return undefined
   return {
     id: idText(raw.id),
     name: text(raw.name),

@@ -139,6 +139,50 @@ describe('load sequence', () => {
     expect(t.listener).toBeNull()
   })
 
+  it.each([
+    { name: 'a first page without answer', over: { getShortPlayDetail: async () => Promise.reject(new Error('down')) }, failure: 'list' },
+    { name: 'a refused first page', over: { getShortPlayDetail: async () => ({ code: -1, message: '网络请求失败' }) }, failure: 'list' },
+    { name: 'a first page with no playable episode', over: { getShortPlayDetail: async () => ({ content: [{ id: 1, episodes: [] }], totalElements: 1 }) }, failure: 'list' },
+    { name: 'a refused series', over: { getShortPlaysAttrByEpisodeIdDo: async () => ({ code: 500, msg: 'x' }) }, failure: 'series' },
+    { name: 'a series without answer', over: { getShortPlaysAttrByEpisodeIdDo: async () => Promise.reject(new Error('down')) }, failure: 'series' },
+  ])('$name names what failed; a retry asks the youth check again, loads and plays', async ({ over, failure }) => {
+    const healthy = api()
+    let broken = true
+    const youth = vi.fn(async () => ({ code: -1, message: '' }))
+    const apiOver: Parameters<typeof api>[0] = { checkYouthModel: youth }
+    for (const [k, f] of Object.entries(over)) {
+      const key = k as keyof FeedApi
+      apiOver[key] = (b: unknown) => (broken ? (f as (b: unknown) => Promise<unknown>)(b) : (healthy[key] as (b: unknown) => Promise<unknown>)(b))
+    }
+    const t = setup({}, apiOver)
+    await t.feed.load()
+    expect(t.feed.feed.failure).toBe(failure)
+    expect(t.env.appData.indexLoaded).toBe(false)
+    broken = false
+    await t.feed.retry()
+    expect(youth).toHaveBeenCalledTimes(2)
+    expect(t.feed.feed.failure).toBe('')
+    expect(t.feed.player.items).toHaveLength(10)
+    expect(t.feed.feed.series?.name).toBe('剧1')
+    expect(t.env.appData.indexLoaded).toBe(true)
+    // the first item's element attached after the retry plays as the current one
+    const h = fakeHandle()
+    t.feed.core.attach(0, h)
+    expect(h.calls).toContain('play')
+  })
+
+  it('a retry that replaces a shown list starts every page afresh', async () => {
+    let broken = true
+    const t = setup({}, { getShortPlaysAttrByEpisodeIdDo: async (b) => (broken ? undefined : attr(Math.floor(Number((b as { id: number }).id) / 1000))) })
+    await t.feed.load()
+    expect(t.feed.feed.failure).toBe('series')
+    const epoch = t.feed.feed.epoch
+    broken = false
+    await t.feed.retry()
+    expect(t.feed.feed.epoch).toBe(epoch + 1)
+    expect(t.feed.feed.failure).toBe('')
+  })
+
   it('unloading removes the listener even while the load waits', async () => {
     const t = setup({}, { getShortPlayDetail: () => new Promise(() => {}) })
     void t.feed.load()

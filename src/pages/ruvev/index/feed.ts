@@ -6,12 +6,14 @@
 import { firstEpisodes, idText, isRecord, parseEpisodes, parseSeries, readPaged, type EpisodeItem, type SeriesCounts, type SeriesInfo } from './episode-item'
 import { createCommentPanel, Interactions, type InteractionApi } from './interactions'
 import { createPlayerState, PlayerCore, type Clock, type PlayerApi } from './player-core'
+import { FEED_ROUTE, firstSeriesPage, SERIES_PAGE_SIZE, youthCheckBody } from './feed-start'
 import type { ShortPlayApi } from '@/api/use-short-play-api'
+import type { LoadFailure } from './load-failure'
+
+export { FEED_ROUTE, SERIES_PAGE_SIZE }
 
 export const YOUTH_RETRY_MS = 3000
-export const SERIES_PAGE_SIZE = 10
 export const EPISODE_PAGE_SIZE = 5
-export const FEED_ROUTE = 'pages/ruvev/index/index'
 export const YOUTH_HOME = '/pages/ruvev/youth/youthIndex'
 export const DETAIL_PAGE = '/pages/ruvev/index/videoDetail'
 export const SEARCH_PAGE = '/pages/ruvev/love/love'
@@ -48,12 +50,16 @@ export interface FeedState {
   controlsShown: boolean
   synopsisExpanded: boolean
   loaded: boolean
+  /** The load sequence stopped at this step; the page shows it with a retry. */
+  failure: LoadFailure
+  /** Counts the replacements of the whole list (a retry of the load). */
+  epoch: number
 }
 
 export function createFeedState(): FeedState {
   return {
     series: undefined, seriesId: '', total: 0, episodePage: 1, loadingMore: false, seriesPage: 1, seriesTotal: 0,
-    loadingSeries: false, controlsShown: true, synopsisExpanded: false, loaded: false,
+    loadingSeries: false, controlsShown: true, synopsisExpanded: false, loaded: false, failure: '', epoch: 0,
   }
 }
 
@@ -82,6 +88,9 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
   let stopNetwork: (() => void) | null = null
   let unloaded = false
   let attrAsked = 0
+  /** Every run of the load sequence gets a number; a superseded run drops its answers. */
+  let loads = 0
+  let youthRetry: unknown = null
 
   const core = new PlayerCore(player, {
     api: env.api,
@@ -126,9 +135,13 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
   async function youthCheck(retry = false): Promise<boolean> {
     let answer: unknown
     try {
-      answer = await env.api.checkYouthModel({ userId: env.deviceId() })
+      answer = await env.api.checkYouthModel(youthCheckBody(env.deviceId()))
     } catch {
-      timeout(() => void youthCheck(true), YOUTH_RETRY_MS)
+      // One retry chain, however many loads found the check without answer.
+      if (youthRetry === null) youthRetry = timeout(() => {
+        youthRetry = null
+        void youthCheck(true)
+      }, YOUTH_RETRY_MS)
       return false
     }
     if (readYouth(answer) !== 'on') return false
@@ -171,41 +184,62 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
     return true
   }
 
-  async function load(): Promise<void> {
-    stopNetwork = env.onNetworkConnected(() => {
+  /**
+   * The load sequence. A retry runs it again from the youth check, which it always asks;
+   * a step without an answer ends the sequence there and names what failed.
+   */
+  async function load(retry = false): Promise<void> {
+    const mine = ++loads
+    feed.failure = ''
+    stopNetwork ??= env.onNetworkConnected(() => {
       removeNetworkListener()
       void env.relaunch('/' + FEED_ROUTE)
     })
+    let step: LoadFailure = 'list'
+    const fail = () => {
+      if (mine === loads && !unloaded) feed.failure = step
+    }
     try {
       // The first page is asked for while the youth check runs (one round trip less at a cold
       // start); it is shown only once the check found youth mode off.
-      const firstPage = env.api.getShortPlayDetail({ page: 1, orderBy: 1, index: 1, size: SERIES_PAGE_SIZE })
+      const firstPage = env.api.getShortPlayDetail(firstSeriesPage())
       firstPage.catch(() => undefined)
-      if (!env.appData.passCheckYouth) {
+      if (!env.appData.passCheckYouth || retry) {
         if (await youthCheck()) return removeNetworkListener()
         env.appData.passCheckYouth = true
       }
-      if (unloaded) return
+      if (unloaded || mine !== loads) return
       token = env.readLogin()
       const paged = readPaged(await firstPage)
+      if (unloaded || mine !== loads) return
       // Nothing to show: the listener stays so a connected network relaunches the page.
-      if (!paged || unloaded) return
+      const items = paged ? firstEpisodes(paged.content, clock?.now() ?? Date.now()) : []
+      if (!paged || !items.length) return fail()
+      if (player.items.length) {
+        // A retry replaces a list already shown: every page and its video start afresh.
+        core.reset()
+        player.started = false
+        feed.epoch++
+      }
       feed.total = paged.totalElements
       feed.seriesTotal = paged.totalElements
       feed.seriesPage = 1
-      player.items = firstEpisodes(paged.content, clock?.now() ?? Date.now())
+      feed.episodePage = 1
+      player.items = items
       player.current = 0
-      if (!player.items.length) return
       feed.loaded = true
+      step = 'series'
       // The current item's element starts by itself once it is attached; the series info follows.
-      if (!(await fetchAttributes()) || unloaded) return
+      await fetchAttributes()
+      if (unloaded || mine !== loads) return
+      if (!feed.series) return fail()
       const item = core.currentItem
       if (item) void interactions.queryActions(item)
       void core.resume(0)
       env.appData.indexLoaded = true
       removeNetworkListener()
     } catch {
-      // a step without an answer ends the sequence there
+      fail()
     }
   }
 
@@ -273,7 +307,9 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
     panel,
     core,
     interactions,
-    load,
+    load: () => load(),
+    /** The viewer asks again after a failed load. */
+    retry: () => load(true),
     loadMore,
     fetchAttributes,
     unload,

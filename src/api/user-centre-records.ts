@@ -1,0 +1,96 @@
+import { toFen, type Fen } from '@/utils/money'
+import { pictureUrl } from './mall-goods-records'
+import { idOf } from './mall-order-records'
+import { readList } from './mall-types'
+import { text } from './series-record'
+
+/**
+ * The records of the user centre read tolerantly at the edge: ids kept as the mall gave them,
+ * texts from text or number, prices into fen, pictures only from http(s) or this origin.
+ */
+
+type Raw = Record<string, unknown>
+const rec = (v: unknown): Raw | undefined => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Raw) : undefined)
+
+export interface LiveRoom {
+  coureId: string | number
+  type: string
+  coureName: string
+  url: string
+  startTime: string
+  coverImage: string
+}
+
+/** The room a member may enter now; null when the answer names none (no usable `coureId`). */
+export function parseLiveRoom(v: unknown): LiveRoom | null {
+  const r = rec(v)
+  const coureId = idOf(r?.coureId)
+  if (!r || coureId === null) return null
+  return {
+    coureId,
+    type: text(r.type),
+    coureName: text(r.coureName),
+    url: text(r.url),
+    startTime: text(r.startTime),
+    coverImage: pictureUrl(r.coverImage),
+  }
+}
+
+export interface Category {
+  categoryId: string | number
+  categoryName: string
+}
+
+export function readCategories(v: unknown): Category[] {
+  const out: Category[] = []
+  for (const item of readList(v).list) {
+    const r = rec(item)
+    const categoryId = idOf(r?.categoryId)
+    if (r && categoryId !== null) out.push({ categoryId, categoryName: text(r.categoryName) })
+  }
+  return out
+}
+
+export interface GoodsItem {
+  /** The product id as a number; null when the record names no product. */
+  prodId: number | null
+  key: string
+  name: string
+  price: Fen
+  thumbail: string
+}
+
+export function readGoods(v: unknown): GoodsItem[] {
+  return readList(v).list.flatMap((item, i) => {
+    const r = rec(item)
+    if (!r) return []
+    const id = idOf(r.goodsId)
+    const n = id === null ? NaN : Number(id)
+    return [{
+      prodId: Number.isFinite(n) ? n : null,
+      key: id === null ? 'row-' + i : String(id),
+      name: text(r.name),
+      price: toFen(r.price),
+      thumbail: pictureUrl(r.thumbail),
+    }]
+  })
+}
+
+export interface ExchangeItem {
+  id: string | number
+  /** 3: a product (its id in `key`); others are exchanged in place. */
+  type: number | null
+  key: string
+  name: string
+  url: string
+}
+
+export function readExchanges(v: unknown): ExchangeItem[] {
+  return readList(v).list.flatMap((item) => {
+    const r = rec(item)
+    const id = idOf(r?.id)
+    if (!r || id === null) return []
+    const t = Number(r.type)
+    return [{ id, type: r.type === '' || r.type == null || !Number.isFinite(t) ? null : t, key: text(r.key), name: text(r.name), url: pictureUrl(r.url) }]
+  })
+}

@@ -1,0 +1,49 @@
+/**
+ * Runs before the app's bundle has loaded. When the address opens the home feed, it sends the
+ * feed's first two calls at once (the youth check and the first page of series) and starts
+ * loading the first episode's video when that page arrives; their round trips then overlap
+ * the download of the app's scripts. The feed sends the same calls later and takes these
+ * answers (the http layer matches them by what was sent), so its load sequence is unchanged.
+ */
+import { playerHttpRequest } from '@/api/player-http'
+import { sendAhead, parseJson } from '@/platform/http'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getDeviceId } from '@/platform/system'
+import { warmVideo } from '@/platform/video-warmup'
+import { FEED_ROUTE, firstSeriesPage, youthCheckBody } from '@/pages/ruvev/index/feed-start'
+import { firstEpisodes, readPaged } from '@/pages/ruvev/index/episode-item'
+import { FEED_FIRST_VIDEO } from './storage-keys'
+
+/** Only an address that certainly opens the feed: anything else leaves the calls to the page. */
+export function opensFeed(hash: string): boolean {
+  const route = hash.replace(/^#\/?/, '').split('?')[0]
+  return route === '' || route === FEED_ROUTE
+}
+
+/** The video of the first series' first episode in a first-page answer, if any. */
+export function firstVideoUrl(text: unknown): string {
+  const envelope = parseJson(text) as { code?: unknown; data?: unknown } | undefined
+  if (!envelope || envelope.code !== 200) return ''
+  const paged = readPaged(envelope.data)
+  return paged ? (firstEpisodes(paged.content)[0]?.videoUrl ?? '') : ''
+}
+
+export function earlyStart(hash: string): void {
+  if (!opensFeed(hash)) return
+  // The feed mostly opens on the same episode as last time: its video need not wait for the page.
+  const last = getStorageSync(FEED_FIRST_VIDEO)
+  if (typeof last === 'string' && last) warmVideo(last)
+  sendAhead(playerHttpRequest({ url: '/noLogin/checkYouthModel', method: 'POST', data: youthCheckBody(getDeviceId()) }))
+  sendAhead(playerHttpRequest({ url: '/noLogin/selectShortPlayDetail', method: 'POST', data: firstSeriesPage() }))
+    .then((res) => {
+      const url = firstVideoUrl(res.data)
+      if (!url) return
+      setStorageSync(FEED_FIRST_VIDEO, url)
+      warmVideo(url)
+    })
+    .catch(() => undefined)
+}
+
+// Built as a script of its own and inlined into the page (scripts/early-entry.ts); the app
+// imports nothing from here. Tests import the functions above without a document.
+if (typeof document !== 'undefined' && document.currentScript) earlyStart(location.hash)

@@ -1,0 +1,103 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeNavigator, fail, ok } from '@/testing/fake-mall'
+import { freshMallTest, toasts } from '@/testing/mall-test-setup'
+import { installNavigator } from '@/platform/router'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { setMallBaseURL } from '@/api/mall-client'
+import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { GRAND_LEADER_PAGE, codeLabel, storedVerificationValid, useGrandLeaderCode, verificationValid } from './grand-leader-check'
+
+vi.mock('@/platform/http', () => import('@/testing/fake-mall').then((m) => m.httpModule()))
+vi.mock('@/platform/ui', () => import('@/testing/fake-mall').then((m) => m.uiModule()))
+
+const A = '/tenant-a/api'
+const T = 1_800_000_000_000
+const HOUR = 3600000
+let http = freshMallTest()
+let nav = fakeNavigator()
+
+beforeEach(() => {
+  http = freshMallTest()
+  setMallBaseURL(A)
+  nav = fakeNavigator(['/pages/package-user/user-center'])
+  installNavigator(nav)
+  useUserInfoStore().setUserInfo({ id: 101, grandLeaderId: 9001, loginToken: 'tok' })
+})
+
+describe('a stored verification', () => {
+  it.each([
+    ['exactly one hour old', 9001, 9001, T - HOUR, true],
+    ['one ms over the hour', 9001, 9001, T - HOUR - 1, false],
+    ['just passed', 9001, 9001, T, true],
+    ['the id stored as text', 9001, '9001', T - 10, true],
+    ['the account id as text', '9001', 9001, T - 10, true],
+    ['another grand leader', 9002, 9001, T - 10, false],
+    ['no id stored', 9001, '', T - 10, false],
+    ['no time stored', 9001, 9001, '', false],
+    ['a time that is no number', 9001, 9001, 'gestern', false],
+    ['an account without grand-leader id', '', 9001, T - 10, false],
+  ])('%s → %s', (_n, accountId, storedId, storedTime, expected) => {
+    expect(verificationValid(accountId, storedId, storedTime, T)).toBe(expected)
+  })
+
+  it('needs both keys in storage', () => {
+    expect(storedVerificationValid(9001, T)).toBe(false)
+    setStorageSync('grandLeaderVerificationId', 9001)
+    expect(storedVerificationValid(9001, T)).toBe(false)
+    setStorageSync('grandLeaderVerificationTime', T - HOUR)
+    expect(storedVerificationValid(9001, T)).toBe(true)
+  })
+})
+
+describe('the SMS check', () => {
+  it('counts down from 60 once a second, is ignored while counting and sends the account id', async () => {
+    vi.useFakeTimers()
+    try {
+      http.on('POST', A + '/pub/user/verification/grandLeaderCode', ok())
+      const c = useGrandLeaderCode()
+      c.sendCode()
+      expect(codeLabel(c.s.secondsLeft)).toBe('60s后重试')
+      c.sendCode()
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(codeLabel(c.s.secondsLeft)).toBe('59s后重试')
+      expect(http.seen.map((r) => r.json)).toEqual([{ userId: 101 }])
+      expect(toasts()).toEqual(['发送成功'])
+      await vi.advanceTimersByTimeAsync(59000)
+      expect(codeLabel(c.s.secondsLeft)).toBe('获取验证码')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each(['12345', '1234567', ''])('a code %j: "请输入正确的验证码" and no call', async (code) => {
+    const c = useGrandLeaderCode(() => T)
+    c.s.code = code
+    expect(await c.confirm()).toBe(false)
+    expect(toasts()).toEqual(['请输入正确的验证码'])
+    expect(http.seen).toEqual([])
+  })
+
+  it('a right code stores the check, opens the grand-leader page and clears the form', async () => {
+    http.on('GET', A + '/admin/grandLeader/login', ok())
+    const c = useGrandLeaderCode(() => T)
+    c.s.code = '246810'
+    expect(await c.confirm()).toBe(true)
+    expect(http.seen[0].url).toBe(A + '/admin/grandLeader/login?id=9001&password=246810')
+    expect([getStorageSync('grandLeaderVerificationId'), getStorageSync('grandLeaderVerificationTime')]).toEqual([9001, T])
+    expect(nav.push).toHaveBeenCalledWith(GRAND_LEADER_PAGE)
+    expect(c.s).toEqual({ code: '', secondsLeft: 0 })
+  })
+
+  it('a refused code keeps the popup and the code; repeated taps within a second ask once', async () => {
+    http.on('GET', A + '/admin/grandLeader/login', fail(500, '验证码错误'))
+    let now = T
+    const c = useGrandLeaderCode(() => now)
+    c.s.code = '111111'
+    expect(await c.confirm()).toBe(false)
+    now += 500
+    expect(await c.confirm()).toBe(false)
+    expect(http.seen).toHaveLength(1)
+    expect(c.s.code).toBe('111111')
+    expect(nav.push).not.toHaveBeenCalled()
+  })
+})
