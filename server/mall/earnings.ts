@@ -76,12 +76,26 @@ function grandWithdraw(c: TC) {
   return mallOk(null, '提现成功')
 }
 
+/**
+ * The leader whose data a call asks for: the caller itself when it is a leader, or, for a
+ * grand leader (leader or not), another leader of this tenant.
+ */
+function leaderOf(c: TC, sent: unknown): number {
+  const me = member(c)
+  const wanted = num(sent, NaN)
+  if (wanted === me.id) return leader(c).id
+  if (me.grandLeaderId === null) {
+    leader(c)
+    refuse(403, '无权查看')
+  }
+  const other = c.state.accounts.find((a) => a.id === wanted)
+  if (!other || other.puid !== other.id) refuse(403, '无权查看')
+  return wanted
+}
+
 function incomeDetail(c: TC) {
-  const me = leader(c)
   const p = signedPayload(c)
-  const wanted = num(p.userId, NaN)
-  // A grand leader may look at a team leader's income; anyone else sees only their own.
-  if (wanted !== me.id && me.grandLeaderId === null) refuse(403, '无权查看')
+  const wanted = leaderOf(c, p.userId)
   const rows = c.state.earnings.income.filter((x) => x.userId === wanted).map(({ userId: _u, ...rest }) => rest)
   const { content, totalElements } = page(rows, num(p.pageNo, 1), num(p.pageSize, 10))
   return mallOk({ list: content, total: totalElements })
@@ -102,9 +116,8 @@ function viewingOf(c: TC) {
   const b = obj(c.body)
   let rows = c.state.earnings.viewing
   if (b.parentUserId !== undefined) {
-    leader(c)
-    own(c, b.parentUserId, me.id)
-    rows = rows.filter((x) => x.parentUserId === me.id)
+    const parent = leaderOf(c, b.parentUserId)
+    rows = rows.filter((x) => x.parentUserId === parent)
     if (typeof b.userMobile === 'string' && b.userMobile) rows = rows.filter((x) => x.userMobile === b.userMobile)
     if (typeof b.course_id === 'string' && b.course_id) rows = rows.filter((x) => x.courseId === b.course_id)
   } else {

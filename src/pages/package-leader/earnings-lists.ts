@@ -6,7 +6,7 @@ import type { Query } from '@/platform/query'
 import { showToast } from '@/platform/ui'
 import { isMobileNumber } from '@/stores/mallModules/session'
 import { readPage } from '@/utils/paging'
-import { accountId, grandLeaderIdOf, mayView } from './leader-access'
+import { accountId, mayView, mayViewLeaderData } from './leader-access'
 
 /**
  * The leader's paged money lists: withdrawal applications, income per order and the red
@@ -50,8 +50,7 @@ export function useIncomeDetail() {
   )
   function load(query: Query): void {
     const owner = incomeOwner(query)
-    // A grand leader opens a team leader's income without being a leader itself.
-    if (!(owner.team && grandLeaderIdOf() !== undefined) && !mayView()) {
+    if (!mayViewLeaderData(owner.team)) {
       state.refused = true
       return
     }

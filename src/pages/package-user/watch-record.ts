@@ -8,12 +8,12 @@ import { useMallPager } from '@/composables/use-pager'
 import { getShareServices } from '@/platform/mini-program'
 import type { Query } from '@/platform/query'
 import { showToast } from '@/platform/ui'
-import { isLeaderAccount, isMobileNumber } from '@/stores/mallModules/session'
+import { isMobileNumber } from '@/stores/mallModules/session'
 import { useSystemInfoStore } from '@/stores/mallModules/system-info'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
 import { readPage } from '@/utils/paging'
 import { withQuery } from '@/utils/query-string'
-import { NOT_LEADER, accountId } from '@/pages/package-leader/leader-access'
+import { accountId, mayViewLeaderData } from '@/pages/package-leader/leader-access'
 
 export const MEMBER_CENTRE_PATH = '/pages/package-member-integral/pages/app-member-center/app-member-center'
 const DAY_MS = 86400000
@@ -166,13 +166,16 @@ export function useWatchRecord() {
   }
 
   async function load(query: Query): Promise<void> {
+    // The stored account, restored, points the mall client at its tenant before the first call.
+    useUserInfoStore()
     const hasEntry = query.entryType !== undefined
     const entryType = hasEntry ? Number(query.entryType) || 0 : 0
-    // The leader's view lists other members' records: a member is refused before anything is asked.
-    if (entryType === 1 && !isLeaderAccount()) {
+    const leaderId = query.leaderId ? Number(query.leaderId) : NaN
+    // The leader's view lists other members' records: a member is refused before anything is
+    // asked; a grand leader may list the members of a team leader named in the query.
+    if (entryType === 1 && !mayViewLeaderData(Number.isSafeInteger(leaderId))) {
       state.refused = true
       state.entryType = 1
-      showToast(NOT_LEADER)
       return
     }
     try {
@@ -186,7 +189,6 @@ export function useWatchRecord() {
       search()
       return
     }
-    const leaderId = query.leaderId ? Number(query.leaderId) : NaN
     state.leaderId = Number.isSafeInteger(leaderId) ? leaderId : undefined
     state.entryType = entryType
     if (entryType === 1) {
