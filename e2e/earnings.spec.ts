@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expect, expectTop, onTopRoute, seedMallLogin, seedMallLoginAt, test, type Control } from './fixtures'
 
@@ -163,4 +164,38 @@ test.describe('earnings', () => {
     const sent = (await control.calls(TENANT + '/api/userCommissionWithdrawal/leaderGetPage')).map((x) => x.query.userMobile)
     expect(sent).toEqual([undefined, '13600136000'])
   })
+
+  const serious = async (page: Page) =>
+    (await new AxeBuilder({ page }).analyze()).violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) => v.nodes.map((n) => `${v.id} at ${n.target.join(' ')}`))
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the confirmation modal and the SMS sheet are named dialogs without serious axe findings (${theme})`, async ({ page, control }) => {
+      await page.addInitScript((t) => localStorage.setItem('theme_mode', '\u0001' + JSON.stringify(t)), theme)
+      await seedGrandLeaderAt(page, control)
+      let w = await open(page, WITHDRAWAL)
+      await expect(w.locator('[data-figure="wallet"]')).toContainText('￥128.50')
+      await w.getByRole('button', { name: '申请提现' }).click()
+      const modal = page.getByRole('alertdialog', { name: '确定要提现吗？' })
+      await expect(modal).toBeVisible()
+      expect(await serious(page), 'the confirmation modal').toEqual([])
+      await modal.getByRole('button', { name: '取消' }).click()
+      w = await open(page, WITHDRAWAL + '?grandLeaderId=9001')
+      await w.getByRole('button', { name: '申请提现' }).click()
+      await expect(page.getByRole('dialog', { name: '短信验证' })).toBeVisible()
+      expect(await serious(page), 'the SMS sheet').toEqual([])
+    })
+
+    test(`the claim popup is a named dialog without serious axe findings (${theme})`, async ({ page, control }) => {
+      await page.addInitScript((t) => localStorage.setItem('theme_mode', '\u0001' + JSON.stringify(t)), theme)
+      // 柚子优选 claims by popup: its leader's own record with a score of 0 offers it.
+      await seedMallLoginAt(page, control, '13900139000')
+      const r = await open(page, WATCH)
+      await r.getByRole('button', { name: '领取' }).nth(1).click()
+      const popup = page.getByRole('dialog', { name: '领取奖励' })
+      await expect(popup.getByRole('radio', { name: '领取红包' })).toBeChecked()
+      expect(await serious(page), 'the claim popup').toEqual([])
+    })
+  }
 })
