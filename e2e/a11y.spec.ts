@@ -24,6 +24,10 @@ const OPENS: Record<string, (page: Page) => Promise<void>> = {
     await expectTop(page, 'pages/ruvev/profile/about')
     await openCheckoutWithPreview(page, '/tenant-a/api', 1)
   },
+  // The after-sales forms and the address editor with an order or address loaded.
+  'pages/package-order/apply-refund': (page) => page.goto('/#/pages/package-order/apply-refund?orderId=1011003').then(() => undefined),
+  'pages/package-order/apply-exchange': (page) => page.goto('/#/pages/package-order/apply-exchange?orderId=1011004').then(() => undefined),
+  'pages/package-user/edit-address': (page) => page.goto('/#/pages/package-user/edit-address?id=701').then(() => undefined),
 }
 
 /**
@@ -62,14 +66,23 @@ async function settle(page: Page, route: string, calls: ReturnType<typeof trackC
   const top = page.locator(`.page-host[data-route="${expected}"]`)
   await expect(top.locator('[data-not-available]'), `${route} has a page file but opened the not-available page`).toHaveCount(0)
   await expect.poll(() => calls.quiet(400), { message: `${route}: API calls still running` }).toBe(true)
-  // Fades and slides end before colours are measured; spinners repeat forever and are left alone.
-  await page.evaluate(() =>
-    Promise.all(
-      document.getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
+  // Fades and slides end before colours are measured (one that starts late, a toast after an
+  // answer, is waited for too, until none has run for a moment); spinners repeat forever and are
+  // left alone.
+  await page.evaluate(async () => {
+    const running = () => document.getAnimations()
+      .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+    for (let quietChecks = 0; quietChecks < 2;) {
+      const now = running()
+      if (now.length) {
+        quietChecks = 0
+        await Promise.all(now.map((a) => a.finished.catch(() => undefined)))
+      } else {
+        quietChecks++
+        await new Promise((done) => setTimeout(done, 150))
+      }
+    }
+  })
 }
 
 async function fixedColour(page: Page, selector: string, fg: unknown): Promise<boolean> {
@@ -94,8 +107,13 @@ test.describe('accessibility', () => {
         const calls = trackCalls(page)
         await (OPENS[r.path]?.(page) ?? page.goto('/#/' + r.path))
         await settle(page, r.path, calls)
+        // SHOTS=<folder> keeps a picture of every page in both themes, for a look over all of them.
+        if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${r.path.replaceAll('/', '_')}.${theme}.png` })
 
+        // A toast comes and goes on its own timer (a late answer's toast may be fading in while axe
+        // reads the page); its white text on 70 % black passes over any page once it is shown.
         const { violations } = await new AxeBuilder({ page })
+          .exclude('.van-toast')
           .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
           .analyze()
         const found: string[] = []

@@ -128,9 +128,13 @@ export async function seedMallLogin(page: Page, control: Control, mobile = '1380
 /** The page on top with this route. */
 export const onTopRoute = (page: Page, route: string) => page.locator(`[data-route="${route}"]:visible`)
 
-/** The mall session of `seedMallLogin`, then the about page opened on it: a quiet page to start mall journeys from. */
+/**
+ * Both logins as the login page leaves them (the drama account and the mall session of
+ * `seedMallLogin`), then the about page opened on them: a quiet page to start mall journeys from.
+ */
 export async function seedMallLoginAt(page: Page, control: Control, mobile = '13800138000') {
   const about = 'pages/ruvev/profile/about'
+  await seedLogin(page, await control.dramaLogin(mobile))
   await seedMallLogin(page, control, mobile)
   await page.goto('/#/' + about)
   await expectTop(page, about)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectTop, seedMallLoginAt, onTopRoute, openCheckoutWithPreview, test, type Control } from './fixtures'
+import { expect, expectTop, seedLogin, seedMallLogin, seedMallLoginAt, onTopRoute, openCheckoutWithPreview, test, type Control } from './fixtures'
 
 const CHECKOUT = 'pages/package-pay/submit-order'
 const RESULT = 'pages/package-pay/pay-result'
@@ -85,7 +85,9 @@ test.describe('checkout', () => {
     expect(await creates(control)).toBe(1)
   })
 
-  test('opened with no preview (a reload), checkout goes to the user centre', async ({ page }) => {
+  test('opened with no preview (a reload), checkout goes to the user centre', async ({ page, control }) => {
+    await seedLogin(page, await control.dramaLogin())
+    await seedMallLogin(page, control)
     await page.goto('/#/' + CHECKOUT)
     await expectTop(page, 'pages/package-user/user-center')
   })

@@ -3,8 +3,9 @@ import { routes } from '../src/app/routes'
 
 // Pages that send a viewer without a session to the login page or the youth home on load.
 const LEAVES_FOR = ['pages/ruvev/login/login', 'pages/ruvev/youth/youthIndex', 'pages/ruvev/index/index']
-// Checkout opened with no order preview leaves for the page below it or the user centre.
-const LEAVES_ANYWHERE = ['pages/package-pay/submit-order']
+// Checkout opened with no order preview leaves for the page below it or the user centre; the
+// shopping record sends a viewer who is no leader back to the page below.
+const LEAVES_ANYWHERE = ['pages/package-pay/submit-order', 'pages/package-leader/shopping-record']
 
 test('every route of the table opens by its address', async ({ page }) => {
   test.setTimeout(180_000)

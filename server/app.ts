@@ -10,7 +10,9 @@ import { avatarSvg, coverSvg, seedSeries } from './drama/seed'
 import { createTenantState, expireMallLogin, tenantRoutes, type TenantState } from './mall/tenants'
 import { WALLET_PRESETS, type Wallet } from './mall/earnings-seed'
 import { createMallLoginState, mallLoginRoutes } from './mall/login-service'
+import { setRegionDelay } from './mall/addresses'
 import { PACKAGE_NAME, servePackage } from './media-download'
+import { livePage, startForeignLivePages } from './live-pages'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const MEDIA = join(here, 'media')
@@ -76,6 +78,8 @@ export function createDemoServer(opts: DemoServerOptions = {}) {
   let log: LoggedRequest[] = []
   let seq = 0
   const hanging = new Set<ServerResponse>()
+  /** The live page served from another port (another site), started on first ask. */
+  let foreign: ReturnType<typeof startForeignLivePages> | undefined
 
   const mounts: Mount[] = [
     mount('/zelapi', dramaRoutes(), (s) => s.drama),
@@ -84,7 +88,7 @@ export function createDemoServer(opts: DemoServerOptions = {}) {
     mount('/youth', mallLoginRoutes(), (s) => s.mallLogin),
   ]
 
-  function control(path: string, body: unknown): Reply {
+  async function control(path: string, body: unknown): Promise<Reply> {
     switch (path) {
       case '/reset':
         state = createState()
@@ -138,6 +142,11 @@ export function createDemoServer(opts: DemoServerOptions = {}) {
         const expired = Object.values(state.tenants).reduce((n, t) => n + expireMallLogin(t, b.mobile), 0)
         return Reply.json(200, { ok: true, expired })
       }
+      case '/region-slow': {
+        // Slows the regions under one parent at every tenant: {upId, delayMs} (0 clears).
+        for (const t of Object.values(state.tenants)) setRegionDelay(t, body)
+        return Reply.json(200, { ok: true })
+      }
       case '/catalogue': {
         // Replaces the series with a larger seeded catalogue: {count}.
         const n = Math.max(1, Math.min(2000, Number((body as { count?: unknown })?.count) || 0))
@@ -147,6 +156,10 @@ export function createDemoServer(opts: DemoServerOptions = {}) {
       }
       case '/state':
         return Reply.json(200, state)
+      case '/foreign-live':
+        // Starts (once) the live page on another port of 127.0.0.1 and answers its address.
+        foreign ??= startForeignLivePages()
+        return Reply.json(200, { url: (await foreign).url })
       default:
         return Reply.json(404, { error: 'no such control' })
     }
@@ -266,11 +279,12 @@ export function createDemoServer(opts: DemoServerOptions = {}) {
     void (async () => {
       if (p.startsWith('/__control/')) {
         const body = parseBody(await readBody(req), 'application/json')
-        return send(res, control(p.slice('/__control'.length), body))
+        return send(res, await control(p.slice('/__control'.length), body))
       }
       const mount = mounts.find((m) => p === m.prefix || p.startsWith(m.prefix + '/'))
       if (mount) return api(mount, req, res, url)
       if (p.startsWith('/media/')) return media(req, res, url)
+      if (p === '/live-pages' || p.startsWith('/live-pages/')) return send(res, livePage())
       if (opts.distDir) return serveFile(req, res, opts.distDir, p === '/' ? '/index.html' : p, true)
       send(res, new Reply(404, 'Not Found', { 'Content-Type': 'text/plain' }))
     })().catch((err) => {
@@ -288,7 +302,8 @@ export function createDemoServer(opts: DemoServerOptions = {}) {
         ok(`http://${host}:${typeof addr === 'object' && addr ? addr.port : port}`)
       }))
     },
-    close(): Promise<void> {
+    async close(): Promise<void> {
+      if (foreign) await (await foreign).close()
       for (const res of hanging) res.destroy()
       server.closeAllConnections?.()
       return new Promise((ok) => server.close(() => ok()))

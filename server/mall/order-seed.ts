@@ -71,13 +71,36 @@ export interface AddressRec {
   name: string
   tel: string
   address: string
+  isDefault: 0 | 1
+  provinceId: number
+  cityId: number
+  districtId: number
 }
 
+const STREETS: [number, number, number, string][] = [
+  [33, 3301, 330106, '文三路'], [33, 3301, 330108, '江南大道'], [32, 3201, 320102, '中山路'],
+  [44, 4403, 440305, '科技园南路'], [32, 3205, 320508, '人民路'],
+]
+
+/**
+ * Every account's delivery addresses. The demo member (101) has 25, three pages of the list;
+ * its first two come first in every list and 701 is the default.
+ */
 export function seedAddresses(): AddressRec[] {
+  const mine: AddressRec[] = [
+    { id: 701, userId: 101, name: '张三', tel: '13800138000', address: '浙江省杭州市西湖区文三路 100 号', isDefault: 1, provinceId: 33, cityId: 3301, districtId: 330106 },
+    { id: 702, userId: 101, name: '李四', tel: '13800138001', address: '浙江省杭州市滨江区江南大道 8 号', isDefault: 0, provinceId: 33, cityId: 3301, districtId: 330108 },
+  ]
+  for (let n = 3; n <= 25; n++) {
+    const [provinceId, cityId, districtId, street] = STREETS[n % STREETS.length]
+    mine.push({
+      id: 700 + n, userId: 101, name: `收件人${n}`, tel: `1380013${String(8000 + n).padStart(4, '0')}`,
+      address: `${street} ${n} 号`, isDefault: 0, provinceId, cityId, districtId,
+    })
+  }
   return [
-    { id: 701, userId: 101, name: '张三', tel: '13800138000', address: '浙江省杭州市西湖区文三路 100 号' },
-    { id: 702, userId: 101, name: '李四', tel: '13800138001', address: '浙江省杭州市滨江区江南大道 8 号' },
-    { id: 711, userId: 201, name: '王五', tel: '13800138000', address: '上海市徐汇区漕溪北路 18 号' },
+    ...mine,
+    { id: 811, userId: 201, name: '王五', tel: '13800138000', address: '上海市徐汇区漕溪北路 18 号', isDefault: 1, provinceId: 31, cityId: 3101, districtId: 310104 },
   ]
 }
 
@@ -89,6 +112,8 @@ export interface OrderRec {
   refundStatus: number
   exchangeGoodsStatus: number
   orderType: 1 | 2
+  /** The product of the order's line; 1 when the seed gives none. */
+  goodsId?: number
   title: string
   thumbail: string
   salePrice: number | string

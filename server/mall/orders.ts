@@ -2,6 +2,7 @@ import { num, obj, type Router } from '../kit'
 import { mallOk } from './envelope'
 import { member, refuse, signedPayload, type TC } from './frame'
 import { orderGate } from './goods'
+import { leadsOrderOwner, leaderOrderList } from './members'
 import { PREVIEW_GOODS, type OrderRec, type PreviewGoods } from './order-seed'
 import type { TenantState } from './tenants'
 
@@ -23,7 +24,7 @@ function goodsOf(goods: unknown): { g: PreviewGoods; goodsId: string; skuId: unk
 function orderOf(c: TC, p: Record<string, unknown>): OrderRec {
   const me = member(c)
   const o = c.state.orders.find((x) => (p.orderId != null && x.orderId === String(p.orderId)) || (p.bankOrderId != null && x.bankOrderId === String(p.bankOrderId)))
-  if (!o || o.userId !== me.id) refuse(500, '订单不存在')
+  if (!o || (o.userId !== me.id && !leadsOrderOwner(c, me, o))) refuse(500, '订单不存在')
   return o
 }
 
@@ -52,16 +53,10 @@ export function orderRoutes(r: Router<TenantState>): void {
       },
     })
   })
-  r.post('/pub/user/address/list', (c) => {
-    const me = member(c)
-    const p = signedPayload(c)
-    const userId = num(p.userId, me.id)
-    return mallOk({ list: c.state.addresses.filter((a) => a.userId === userId), total: c.state.addresses.length })
-  })
   r.post('/pub/order/create', (c) => {
     const me = member(c)
     const p = signedPayload(c)
-    const { g, buyNumber } = goodsOf(p.goods)
+    const { g, goodsId, buyNumber } = goodsOf(p.goods)
     const orderType = num(p.orderType, 0)
     if (orderType !== 1 && orderType !== 2) refuse(500, '配送方式错误')
     const address = orderType === 1 ? c.state.addresses.find((a) => String(a.id) === String(p.userAddressId)) : undefined
@@ -76,7 +71,7 @@ export function orderRoutes(r: Router<TenantState>): void {
     const needPay = g.isNeedPay === 1 && total > 0
     c.state.orders.unshift({
       orderId, bankOrderId: `B${orderId}`, userId: me.id, orderStatus: needPay ? 1 : 2, refundStatus: 0, exchangeGoodsStatus: -1,
-      orderType: orderType as 1 | 2, title: g.goodsName, thumbail: g.thumbail, salePrice: g.price, specificationName: g.specificationName,
+      orderType: orderType as 1 | 2, goodsId: Number(goodsId) || 1, title: g.goodsName, thumbail: g.thumbail, salePrice: g.price, specificationName: g.specificationName,
       goodsCount: buyNumber, totalAmount: yuan(total), deliveryAmount: g.deliveryAmount,
       userName: address?.name ?? me.name, userPhone: address?.tel ?? me.leaderMobile, address: address?.address ?? String(p.address ?? ''),
       score: 0, isExchange: 1, isCanApplyRefund: needPay ? 0 : 1, statusCreateTime: now(), statusDeliveringTime: null, statusFinishedTime: null,
@@ -92,6 +87,7 @@ export function orderRoutes(r: Router<TenantState>): void {
   r.post('/pub/order/list', (c) => {
     const me = member(c)
     const p = signedPayload(c)
+    if ('mobile' in p) return leaderOrderList(c, p)
     const status = num(p.status, 0)
     const size = Math.max(1, num(p.pageSize, 10))
     const pageNo = Math.max(1, num(p.pageNo, 1))
@@ -106,7 +102,7 @@ export function orderRoutes(r: Router<TenantState>): void {
   })
   r.post('/pub/order/detail', (c) => {
     const o = orderOf(c, signedPayload(c))
-    return mallOk({ ...o, orderGoods: [{ title: o.title, thumbail: o.thumbail, salePrice: o.salePrice }] })
+    return mallOk({ ...o, orderGoods: [{ goodsId: o.goodsId ?? 1, title: o.title, thumbail: o.thumbail, salePrice: o.salePrice }] })
   })
   r.post('/pub/order/cancel', (c) => {
     const o = orderOf(c, signedPayload(c))

@@ -2,11 +2,17 @@ import { Router } from '../kit'
 import { accountRoutes } from './account'
 import { earningsRoutes } from './earnings'
 import { seedEarnings, type EarningsState } from './earnings-seed'
+import { benefitRoutes } from './benefits'
 import { leaderRoutes } from './leader'
 import { liveRoutes } from './live'
+import { membersRoutes, type MembersState } from './members'
+import { seedMemberOrders, seedMembers } from './members-seed'
 import { seedAddresses, seedOrders, type AddressRec, type OrderRec } from './order-seed'
 import { goodsRoutes } from './goods'
 import { orderRoutes } from './orders'
+import { addressRoutes } from './addresses'
+import { aftersalesRoutes } from './aftersales'
+import { seedRegions, type RegionRec } from './region-seed'
 import { userCentreRoutes } from './user-centre'
 import { MALL_WEIXIN_MOBILE, seedAccounts, type MallAccountRec } from './seed'
 
@@ -24,6 +30,14 @@ export interface TenantState {
   leaderApplications: { userId: number; name: string; mobile: string; type: number; address: string; remark: string }[]
   /** Delivery addresses of every account. */
   addresses: AddressRec[]
+  /** The last address id given out. */
+  addressSeq: number
+  /** The region tree (parent `upId`, region 1 holds the provinces). */
+  regions: RegionRec[]
+  /** Parent region id → ms its children's answer waits (control path). */
+  regionDelays: Record<string, number>
+  /** Refund requests received. */
+  refunds: Record<string, unknown>[]
   /** Orders of every account, newest first. */
   orders: OrderRec[]
   /** Orders created since the start. */
@@ -32,6 +46,8 @@ export interface TenantState {
   needsWeixin: Set<number>
   /** Wallets, withdrawals, income, red packets and viewing records. */
   earnings: EarningsState
+  /** The members bound to each leader, and the goods of their seeded orders. */
+  members: MembersState
   /** Pictures uploaded to "/upload/oss", by file name. */
   uploads: Map<string, { contentType: string; data: Buffer }>
 }
@@ -56,6 +72,7 @@ function seedConfig(dbAlias: string): Record<string, unknown> {
   return {
     ORVL_VERSION: '1.0.16', APP_INDEX_NOTIFICATION: '0',
     OPEN_ID_COMPULSORY_LICENS: b ? 1 : 0, MINI_OPEN_ID_PREFIX: 'mini_', APP_ORIGINAL_ID: 'gh_orvl_live_auth',
+    GONG_ZHONGZ_HAO_H5: '/live-pages',
     LEADER_WITHDRAWAL_DAY: b ? '2026-03-01~2026-03-15' : '2026-03-01,2026-03-15',
     RECEIVE_VERSION: b ? 1 : 0,
   }
@@ -71,9 +88,14 @@ export function createTenantState(dbAlias: string, name: string): TenantState {
     tokens: new Map(),
     leaderApplications: [],
     addresses: seedAddresses(),
-    orders: seedAccounts(dbAlias).flatMap((a) => seedOrders(a.id, a.name, a.mobile, a.leaderAddress)),
+    addressSeq: 900,
+    regions: seedRegions(),
+    regionDelays: {},
+    refunds: [],
+    orders: [...seedMemberOrders(dbAlias).map((m) => m.order), ...seedAccounts(dbAlias).flatMap((a) => seedOrders(a.id, a.name, a.mobile, a.leaderAddress))],
     orderSeq: 0,
     uploads: new Map(),
+    members: { members: seedMembers(dbAlias), orderGoods: new Map(seedMemberOrders(dbAlias).map((m) => [m.order.orderId, m.goodsId])) },
     needsWeixin: new Set(seedAccounts(dbAlias).filter((a) => a.mobile === MALL_WEIXIN_MOBILE).map((a) => a.id)),
     earnings: seedEarnings(dbAlias),
   }
@@ -98,8 +120,12 @@ export function tenantRoutes(): Router<TenantState> {
   liveRoutes(r)
   goodsRoutes(r)
   leaderRoutes(r)
+  membersRoutes(r)
   earningsRoutes(r)
   orderRoutes(r)
+  addressRoutes(r)
+  aftersalesRoutes(r)
+  benefitRoutes(r)
   userCentreRoutes(r)
   return r
 }

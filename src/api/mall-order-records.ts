@@ -163,21 +163,72 @@ export interface Address {
   name: string
   tel: string
   address: string
+  /** 1 for the account's default address. */
+  isDefault: 0 | 1
+  /** Region ids; null when the record has none usable. */
+  provinceId: number | null
+  cityId: number | null
+  districtId: number | null
+}
+
+const regionId = (v: unknown): number | null => {
+  const n = code(v, NaN)
+  return Number.isFinite(n) && n > 0 ? n : null
 }
 
 export function parseAddress(v: unknown): Address | undefined {
   const a = rec(v)
   const id = idOf(a.id)
-  return id === null ? undefined : { id, name: text(a.name), tel: text(a.tel), address: text(a.address) }
+  return id === null
+    ? undefined
+    : {
+        id, name: text(a.name), tel: text(a.tel), address: text(a.address), isDefault: code(a.isDefault, 0) === 1 ? 1 : 0,
+        provinceId: regionId(a.provinceId), cityId: regionId(a.cityId), districtId: regionId(a.districtId),
+      }
 }
 
 export function readAddresses(answer: unknown): Address[] {
   return readList(answer).list.map(parseAddress).filter((a): a is Address => a !== undefined)
 }
 
+/** A region of the province / city / district cascade. */
+export interface Region {
+  id: number
+  cname: string
+}
+
+export function readRegions(answer: unknown): Region[] {
+  return readList(answer).list.flatMap((v) => {
+    const r = rec(v)
+    const id = regionId(r.id)
+    return id === null ? [] : [{ id, cname: text(r.cname) }]
+  })
+}
+
+// ---- after-sales ----
+
+/** A courier company: shown by `name`, sent by `key`. */
+export interface ExpressCompany {
+  name: string
+  key: string
+  logo: string
+}
+
+/** Companies without a name or a key cannot be chosen or sent, and are left out. */
+export function readExpressCompanies(answer: unknown): ExpressCompany[] {
+  return readList(answer).list.flatMap((v) => {
+    const c = rec(v)
+    const name = text(c.name)
+    const key = text(c.key)
+    return name && key ? [{ name, key, logo: text(c.logo) }] : []
+  })
+}
+
 // ---- orders ----
 
 export interface OrderLine {
+  /** The product, as the mall gave it; null when missing. */
+  goodsId: string | number | null
   title: string
   thumbail: string
   salePrice: Fen
@@ -237,7 +288,7 @@ export function parseOrderRecord(v: unknown): OrderRecord | undefined {
     orderStatus: code(o.orderStatus, 0),
     refundStatus: code(o.refundStatus, 0),
     exchangeGoodsStatus: code(o.exchangeGoodsStatus, -1),
-    firstLine: { title: text(line.title), thumbail: text(line.thumbail), salePrice: toFen(line.salePrice) },
+    firstLine: { goodsId: idOf(line.goodsId), title: text(line.title), thumbail: text(line.thumbail), salePrice: toFen(line.salePrice) },
     specificationName: text(o.specificationName),
     goodsCount: Math.max(0, Math.floor(code(o.goodsCount, 0))),
     totalAmount: toFen(o.totalAmount),

@@ -28,6 +28,13 @@ export const config = {
   /** Share page base address and share picture. */
   shareBaseUrl: setting('VITE_SHARE_BASE_URL', '/share'),
   sharePicture: setting('VITE_SHARE_PICTURE', '/media/share.png'),
+  /**
+   * Origins the live-room web pages may be served from, comma-separated; '' is the app's own
+   * origin. The live room opens only a base address at one of them, and only their messages count.
+   */
+  livePageOrigins: setting('VITE_LIVE_PAGE_ORIGINS', ''),
+  /** Tenant aliases, comma-separated, whose live room is the "ht" web page. */
+  liveHtAliases: setting('VITE_LIVE_HT_ALIASES', 'tenant-b'),
   /** Chat assistant vendor script, bot and icon. */
   chatSdkUrl: setting('VITE_CHAT_SDK_URL', '/media/chat-sdk.js'),
   chatBotId: setting('VITE_CHAT_BOT_ID', 'demo-bot'),

@@ -7,6 +7,8 @@ import { globalData, resetAppData } from './app-data'
 import { registerWakeUp } from './wake-up'
 import { setUpPlatform } from './platform-setup'
 import { installStoreSession } from './store-session'
+import { useSystemInfoStore } from '@/stores/mallModules/system-info'
+import { useUserInfoStore } from '@/stores/mallModules/user-info'
 import { installModalKeys } from '@/platform/modal'
 import { Navigator } from '@/platform/navigator'
 import { installNavigator } from '@/platform/router'
@@ -32,8 +34,11 @@ export async function launch(el: string | Element): Promise<void> {
 
   const vueApp = createApp(App)
   vueApp.use(pinia)
-  // Restores the persisted stores before any page reads them.
+  // Restores the persisted stores before any page reads them; the mall stores point the mall
+  // client at the stored tenant and token, so a mall page opened first calls the right tenant.
   useUserStore()
+  useSystemInfoStore()
+  useUserInfoStore()
   const theme = useThemeStore()
   theme.initTheme()
   theme.applyTheme()

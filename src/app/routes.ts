@@ -78,6 +78,8 @@ export const routes: readonly RouteDef[] = [
   { path: 'pages/package-user/pages/exchange-area/exchange-area', title: '领取礼品卡' },
   { path: 'pages/ruvev/start/start', title: '启动', extra: true },
   { path: 'pages/ruvev/profile/cache', title: '清除缓存', extra: true },
+  // The card pack's merge button opens this page beside its merge call.
+  { path: 'pages/package-user/merge-card', title: '合成礼品卡', extra: true },
   // The AI assistant hosts the vendor's chat widget; the query carries token, mobile, name, avatar.
   { path: 'pages/static/chat/chat', title: 'Orvalo时代AI', extra: true },
 ]

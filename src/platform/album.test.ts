@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { base64ToBytes, bytesToBase64 } from './album'
+import { bytesToBase64 } from '@/utils/base64'
+import { base64ToBytes } from './album'
 
 describe('Base64 for pictures', () => {
   it('round-trips bytes of every value, and a picture larger than one slice', () => {

@@ -57,10 +57,13 @@ export function syncBrowserHistory(nav: Navigator, win: Window = window): () => 
   }
   // A link into the app ("#/pages/...") opened while it runs pushes that page,
   // if it names a route of the table; anything else is put back.
+  // The address is pushed as it stood: the navigator decodes each query value once, and a
+  // decodeURI here first would decode "%25" a second time (a room "100%" arrived broken).
+  // The browser shows non-ASCII text percent-encoded, so the comparison is of decoded forms.
   const onHashChange = () => {
-    const url = decodeURI(win.location.hash.replace(/^#/, ''))
+    const url = win.location.hash.replace(/^#/, '')
     const top = nav.top()
-    if (!top || url === top.fullPath) return
+    if (!top || url === top.fullPath || readable(url) === readable(top.fullPath)) return
     if (!routeTable().isAppRoute(url)) {
       win.history.replaceState({ depth }, '', hash(top.fullPath))
       return
@@ -76,5 +79,13 @@ export function syncBrowserHistory(nav: Navigator, win: Window = window): () => 
     off()
     win.removeEventListener('popstate', onPop)
     win.removeEventListener('hashchange', onHashChange)
+  }
+}
+
+function readable(address: string): string {
+  try {
+    return decodeURI(address)
+  } catch {
+    return address
   }
 }

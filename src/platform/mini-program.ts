@@ -1,8 +1,12 @@
+import { setClipboardData } from './clipboard'
+
 /**
  * The kit's share services, of which checkout uses the "weixin" one to launch the payment
- * mini program. A phone shell installs its own services; the web has no WeChat, so the
- * default is a demo service whose mini program is a small sheet: " 确认支付 " answers
- * "status=success", " 取消支付 " (or Escape) "status=cancel", " 支付失败 " another text.
+ * mini program and the live room to share a link. A phone shell installs its own services;
+ * the web has no WeChat, so the default is a demo service whose mini program is a small
+ * sheet (" 确认支付 " answers "status=success", " 取消支付 " (or Escape) "status=cancel",
+ * " 支付失败 " another text) and whose link share is the browser's own share sheet, or
+ * the link copied where the browser has none.
  */
 export interface MiniProgramLaunch {
   /** The mini program's id. */
@@ -12,10 +16,27 @@ export interface MiniProgramLaunch {
   type: number
 }
 
+/** A web link shared into a chat. */
+export interface WebLinkShare {
+  /** "WXSceneSession": into a chat. */
+  scene: string
+  /** 0: a web link. */
+  type: number
+  title?: string
+  summary: string
+  href: string
+  imageUrl: string
+}
+
+/** How a link went out: through a share sheet, or copied for the member to paste. */
+export type ShareOutcome = 'shared' | 'copied'
+
 export interface ShareService {
   id: string
   /** Resolves with the message the mini program returns; rejects when it cannot be launched. */
   launchMiniProgram(o: MiniProgramLaunch): Promise<string>
+  /** Rejects when the share fails or is cancelled. */
+  shareWebLink?(o: WebLinkShare): Promise<ShareOutcome>
 }
 
 export type ShareServicesProvider = () => Promise<ShareService[]>
@@ -30,6 +51,24 @@ export function installShareServices(p: ShareServicesProvider): void {
 
 export function getShareServices(): Promise<ShareService[]> {
   return provider()
+}
+
+/** Shares a web link to WeChat; rejects when there is no WeChat service or the share fails. */
+export async function shareToWeixin(o: WebLinkShare): Promise<ShareOutcome> {
+  const weixin = (await getShareServices()).find((s) => s.id === 'weixin')
+  if (!weixin?.shareWebLink) throw new Error('no WeChat share service')
+  return weixin.shareWebLink(o)
+}
+
+/** The browser's share sheet where there is one (Web Share), otherwise the link copied. */
+export async function webShareLink(o: WebLinkShare): Promise<ShareOutcome> {
+  const nav = globalThis.navigator as (Navigator & { share?: (d: ShareData) => Promise<void> }) | undefined
+  if (typeof nav?.share === 'function') {
+    await nav.share({ title: o.title, text: o.summary, url: o.href })
+    return 'shared'
+  }
+  await setClipboardData(o.href)
+  return 'copied'
 }
 
 /** The member centre (red packets, points) is another mini program: its demo is a sheet with one way back. */
@@ -47,6 +86,7 @@ const demoWeixin: ShareService = {
       : o.path.startsWith(MEMBER_CENTRE_PREFIX)
         ? showDemoSheet({ title: '会员中心（演示）', note: `小程序 ${o.id} ${o.path}`, cancel: '' }, [[' 返回 ', 'background:#07803a;color:#fff', '']])
         : showDemoPaySheet(o),
+  shareWebLink: webShareLink,
 }
 
 /** The demo authorisation mini program: " 授权 " answers an open id, " 取消 " (or Escape) fails. */

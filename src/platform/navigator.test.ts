@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -182,6 +182,29 @@ describe('the page stack', () => {
       await nav.back()
       expect(location.hash).toBe('#/pages/ruvev/profile/about?a=1&b=2')
       expect(nav.pages().map((p) => p.fullPath)).toEqual(['/pages/ruvev/profile/about?a=1&b=2'])
+    } finally {
+      stop()
+    }
+  })
+
+  it('an address typed or linked while the app runs opens its page with each value decoded once', async () => {
+    const seen: Record<string, string>[] = []
+    const about = defineComponent({ setup() { onLoad((q) => seen.push({ ...q })); return () => h('div') } })
+    const nav = new Navigator(async (def) => (def.path === 'pages/ruvev/profile/about' ? about : pageFor(def.path, [])))
+    installNavigator(nav)
+    mount(App)
+    const stop = syncBrowserHistory(nav)
+    try {
+      await nav.relaunch('/pages/ruvev/index/index')
+      const name = '春季 & 好物 100%'
+      location.hash = '#/pages/ruvev/profile/about?name=' + encodeURIComponent(name) + '&raw=春季'
+      window.dispatchEvent(new HashChangeEvent('hashchange'))
+      await vi.waitFor(() => expect(seen).toHaveLength(1))
+      expect(seen[0]).toEqual({ name, raw: '春季' })
+      // The same address once more (as the browser shows it, encoded) opens nothing new.
+      window.dispatchEvent(new HashChangeEvent('hashchange'))
+      await nav.dropQuery([])
+      expect(nav.pages()).toHaveLength(2)
     } finally {
       stop()
     }

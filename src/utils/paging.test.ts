@@ -285,3 +285,52 @@ describe('Pager for mall lists', () => {
     expect(p.state.list).toHaveLength(20)
   })
 })
+
+describe('Pager.remove', () => {
+  /** A mall back end of numbered rows that really deletes them, as the card pack's does. */
+  function deletingBackend(total: number) {
+    let rows = Array.from({ length: total }, (_, i) => i + 1)
+    const asked: number[] = []
+    const fetch = async (page: number, size: number): Promise<PageAnswer<number>> => {
+      asked.push(page)
+      return { content: rows.slice((page - 1) * size, page * size), totalElements: rows.length }
+    }
+    return { asked, fetch, remove: (n: number) => (rows = rows.filter((r) => r !== n)), rows: () => rows }
+  }
+
+  it.each([
+    { name: 'one row of page 1', total: 25, deletes: [[3]], after: 1 },
+    { name: 'the last row of page 1', total: 25, deletes: [[10]], after: 1 },
+    { name: 'two rows of page 1, one at a time', total: 25, deletes: [[1], [2]], after: 1 },
+    { name: 'a row of page 2 once two pages are shown', total: 35, deletes: [[14]], after: 2 },
+    { name: 'rows on both pages once two pages are shown', total: 21, deletes: [[2], [19]], after: 2 },
+  ])('after deleting $name the later pages come complete: no row skipped, none twice', async ({ total, deletes, after }) => {
+    const back = deletingBackend(total)
+    const p = new Pager(back.fetch, MALL_PAGE_SIZE, (s) => s, { ends: mallEnd, key: String })
+    await p.reset()
+    for (let i = 1; i < after; i++) await p.loadMore()
+    for (const [n] of deletes) {
+      back.remove(n)
+      expect(p.remove((r) => r === n)).toBe(1)
+      // Gone at once, without a fetch.
+      expect(p.state.list).not.toContain(n)
+    }
+    const fetchesBefore = back.asked.length
+    expect(fetchesBefore).toBe(after)
+    for (let i = 0; i < 10; i++) await p.loadMore()
+    expect(p.state.list).toEqual(back.rows())
+    expect(p.state.status).toBe('nomore')
+  })
+
+  it('a new search after a removal pages by page number again', async () => {
+    const back = deletingBackend(30)
+    const p = new Pager(back.fetch, MALL_PAGE_SIZE, (s) => s, { ends: mallEnd, key: String })
+    await p.reset()
+    back.remove(4)
+    p.remove((r) => r === 4)
+    await p.reset()
+    await p.loadMore()
+    expect(back.asked).toEqual([1, 1, 2])
+    expect(p.state.list).toEqual(back.rows().slice(0, 20))
+  })
+})

@@ -52,6 +52,8 @@ export interface PagerState<T> {
   loading: boolean
   /** The last request failed (the client has shown its toast). */
   error: boolean
+  /** `totalElements` of the last page that arrived (0 before any). */
+  total: number
 }
 
 /** Asks for one page; a list with a filter gets the copy taken at its search as well. */
@@ -71,10 +73,12 @@ export const mallEnd: EndTest = (pageNo, size, answer) => pageNo * size >= answe
 /** The mall's page size unless a list says otherwise. */
 export const MALL_PAGE_SIZE = 10
 
-export interface PagerOptions<F> {
+export interface PagerOptions<F, T = unknown> {
   ends?: EndTest
   /** The filter of the first search. */
   filter?: F
+  /** A row's identity; needed by `remove`, which keeps the pages after it complete. */
+  key?: (row: T) => string
 }
 
 /**
@@ -96,16 +100,20 @@ export class Pager<T, F = undefined> {
   private generation = 0
   private readonly ends: EndTest
   private filter: F
+  private readonly key?: (row: T) => string
+  /** Rows were taken out locally: the back end's pages have shifted under the loaded ones. */
+  private shifted = false
 
   constructor(
     private fetchPage: FetchPage<T, F>,
     size: number,
     /** A reactive wrapper (Vue's reactive) so templates follow the state. */
     wrap: (s: PagerState<T>) => PagerState<T> = (s) => s,
-    options: PagerOptions<F> = {},
+    options: PagerOptions<F, T> = {},
   ) {
-    this.state = wrap({ list: [], status: 'loadmore', page: 0, size, loading: false, error: false })
+    this.state = wrap({ list: [], status: 'loadmore', page: 0, size, loading: false, error: false, total: 0 })
     this.ends = options.ends ?? dramaEnd
+    this.key = options.key
     this.filter = copyFilter(options.filter as F)
   }
 
@@ -130,6 +138,7 @@ export class Pager<T, F = undefined> {
     if (fetchPage) this.fetchPage = fetchPage
     if (size) this.state.size = size
     this.generation++
+    this.shifted = false
     this.state.page = 0
     this.state.status = 'loadmore'
     this.state.loading = false
@@ -140,7 +149,22 @@ export class Pager<T, F = undefined> {
   /** Reach-bottom: the next page, unless the list has ended or a request is running. */
   loadMore(): Promise<void> {
     if (this.state.status === 'nomore' || this.state.loading) return Promise.resolve()
+    if (this.shifted) return this.load(Math.floor(this.state.list.length / this.state.size) + 1, true)
     return this.load(this.state.page + 1)
+  }
+
+  /**
+   * Takes rows out of the list at once (deleted on the back end), without a new fetch. The
+   * back end's later pages have moved up by as many rows, so the next page is asked for by
+   * the count still shown, and rows already shown are not added twice: no row is skipped.
+   */
+  remove(match: (row: T) => boolean): number {
+    if (!this.key) throw new Error('Pager.remove needs a key')
+    const before = this.state.list.length
+    this.state.list = this.state.list.filter((row) => !match(row))
+    const removed = before - this.state.list.length
+    if (removed > 0) this.shifted = true
+    return removed
   }
 
   /** The viewer asks again for the page that failed (a tap on the failure line, a pull-down). */
@@ -149,15 +173,22 @@ export class Pager<T, F = undefined> {
     return this.loadMore()
   }
 
-  private async load(pageNo: number): Promise<void> {
+  private async load(pageNo: number, merge = false): Promise<void> {
     const gen = this.generation
     const s = this.state
     s.loading = true
     try {
       const answer = await (this.fetchPage as FetchWithFilter<T, F>)(pageNo, s.size, this.filter)
       if (gen !== this.generation) return
-      s.list = pageNo === 1 ? answer.content : [...s.list, ...answer.content]
+      if (merge && this.key) {
+        const key = this.key
+        const seen = new Set(s.list.map(key))
+        s.list = [...s.list, ...answer.content.filter((row) => !seen.has(key(row)))]
+      } else {
+        s.list = pageNo === 1 ? answer.content : [...s.list, ...answer.content]
+      }
       s.page = pageNo
+      s.total = answer.totalElements
       s.error = false
       if (this.ends(pageNo, s.size, answer)) s.status = 'nomore'
     } catch {

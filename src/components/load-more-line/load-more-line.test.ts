@@ -80,6 +80,8 @@ describe('load-more line', () => {
     FakeObserver.all[0].show(true)
     await w.setProps({ loading: false, count: 6 })
     await nextTick()
+    // The rows drawn, the observer reports afresh: still in view.
+    FakeObserver.all[0].show(true)
     expect(w.emitted('reach')).toHaveLength(1)
     await w.setProps({ loading: true })
     await w.setProps({ loading: false, error: true })
@@ -88,6 +90,18 @@ describe('load-more line', () => {
     FakeObserver.all[0].show(false)
     FakeObserver.all[0].show(true)
     expect(w.emitted('reach')).toHaveLength(2)
+  })
+
+  it('does not ask when the rows of the page that arrived pushed it out of view', async () => {
+    const w = line({ loading: true })
+    FakeObserver.all[0].show(true)
+    await w.setProps({ loading: false, count: 10 })
+    await nextTick()
+    FakeObserver.all[0].show(false)
+    expect(w.emitted('reach')).toBeUndefined()
+    // Scrolled down to it: the viewer asks.
+    FakeObserver.all[0].show(true)
+    expect(w.emitted('reach')).toHaveLength(1)
   })
 
   it('draws a fresh line for each count, so added rows move no box already shown', async () => {

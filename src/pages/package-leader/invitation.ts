@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { LeaderService } from '@/api/leader-service'
-import { base64ToBytes, bytesToBase64, saveImageToAlbum } from '@/platform/album'
+import { base64ToBytes, saveImageToAlbum } from '@/platform/album'
+import { bytesToBase64 } from '@/utils/base64'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { withQuery } from '@/utils/query-string'
 

@@ -6,7 +6,7 @@ import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import type { Query } from '@/platform/query'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
-import { MALL_PAGE_SIZE, Pager, type PageAnswer, type PagerState } from '@/utils/paging'
+import { MALL_PAGE_SIZE, Pager, type EndTest, type PageAnswer, type PagerState } from '@/utils/paging'
 import { withQuery } from '@/utils/query-string'
 import { keyedTapGuard } from '@/utils/tap-guard'
 import { CANCELLED, ORDER_TABS } from './order-codes'
@@ -16,9 +16,39 @@ export const ACTION_TAP_WINDOW = 1000
 /** With fewer orders than this on screen the list asks for the next page by itself. */
 export const FILL_UP_BELOW = 5
 
-interface OrderPage extends PageAnswer<OrderRecord> {
-  /** The page came back full (before the cancelled orders were taken out): more may follow. */
+export interface OrderPage<T = OrderRecord> extends PageAnswer<T> {
+  /** More pages may follow (this one came back full, before the cancelled orders were taken out). */
   full: boolean
+}
+
+/** A page of orders as the lists show it: the cancelled ones taken out. */
+export function listedOrders<T extends { orderStatus: number }>(rows: T[], totalElements: number, full: boolean): OrderPage<T> {
+  return { content: rows.filter((o) => o.orderStatus !== CANCELLED), totalElements, full }
+}
+
+/** An order list ends with the first page that leaves no more to follow. */
+export const orderListEnds: EndTest = (_p, _s, answer) => !(answer as OrderPage<unknown>).full
+
+/**
+ * Every page that arrives, however it was asked for (a reach of the foot line, the page's
+ * reach-bottom, a retry), is checked here: too few orders on screen, or none added, asks on.
+ */
+export function keepFilling<T, F>(pager: Pager<T, F>): void {
+  let before = 0
+  watch(
+    () => pager.state.loading,
+    (loading) => {
+      const st = pager.state
+      if (loading) before = st.list.length
+      else if (st.status === 'loadmore' && !st.error && st.page > 0 && (st.list.length < FILL_UP_BELOW || st.list.length === before)) void pager.loadMore()
+    },
+    { flush: 'sync' },
+  )
+}
+
+/** The first page's spinner: while nothing is listed and a page is on its way (or none has come). */
+export function initialLoadingOf<T, F>(pager: Pager<T, F>) {
+  return computed(() => pager.state.list.length === 0 && (pager.state.loading || (pager.state.page === 0 && !pager.state.error)))
 }
 
 export function tabIndexOf(id: string | undefined): number {
@@ -37,24 +67,11 @@ export function useOrderList() {
   async function fetchPage(pageNo: number, pageSize: number): Promise<OrderPage> {
     const loginToken = useUserInfoStore().userInfo?.loginToken ?? ''
     const rows = readOrders(await MallShopService.getOrderList({ status: status(), pageNo, pageSize, loginToken }))
-    return { content: rows.filter((o) => o.orderStatus !== CANCELLED), totalElements: rows.length, full: rows.length >= pageSize }
+    return listedOrders(rows, rows.length, rows.length >= pageSize)
   }
 
-  const pager = new Pager<OrderRecord>(fetchPage, MALL_PAGE_SIZE, (s) => reactive(s) as PagerState<OrderRecord>, {
-    ends: (_p, _s, answer) => !(answer as OrderPage).full,
-  })
-  // Every page that arrives, however it was asked for (a reach of the foot line, the page's
-  // reach-bottom, a retry), is checked here: too few orders on screen, or none added, asks on.
-  let before = 0
-  watch(
-    () => pager.state.loading,
-    (loading) => {
-      const st = pager.state
-      if (loading) before = st.list.length
-      else if (st.status === 'loadmore' && !st.error && st.page > 0 && (st.list.length < FILL_UP_BELOW || st.list.length === before)) void pager.loadMore()
-    },
-    { flush: 'sync' },
-  )
+  const pager = new Pager<OrderRecord>(fetchPage, MALL_PAGE_SIZE, (s) => reactive(s) as PagerState<OrderRecord>, { ends: orderListEnds })
+  keepFilling(pager)
 
   function refresh(): Promise<void> {
     pager.state.list = []
@@ -74,7 +91,7 @@ export function useOrderList() {
     void refresh()
   }
 
-  const initialLoading = computed(() => pager.state.list.length === 0 && (pager.state.loading || (pager.state.page === 0 && !pager.state.error)))
+  const initialLoading = initialLoadingOf(pager)
   const isEmpty = computed(() => pager.state.list.length === 0 && !initialLoading.value && pager.state.status === 'nomore')
 
   const account = () => useUserInfoStore().userInfo

@@ -36,7 +36,7 @@ export function afterPayment(orderId: string, outcome: PayOutcome | 'refused'): 
  * Which address to show once the list has arrived: the one chosen on the address page, or
  * the first when none was chosen or the chosen one is no longer in the list.
  */
-export function chooseAddress(list: readonly Address[], addressId: string | number): Address | null {
+export function chooseAddress<A extends Pick<Address, 'id'>>(list: readonly A[], addressId: string | number): A | null {
   const wanted = String(addressId)
   const chosen = wanted !== '' && wanted !== '0' ? list.find((a) => String(a.id) === wanted) : undefined
   return chosen ?? list[0] ?? null

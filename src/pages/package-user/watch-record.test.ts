@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, ok, type fakeHttp } from '@/testing/fake-mall'
 import { freshMallTest, toasts } from '@/testing/mall-test-setup'
-import { createPinia, setActivePinia } from 'pinia'
 import { setMallBaseURL } from '@/api/mall-client'
 import { readViewing } from '@/api/mall-earnings-records'
 import { installShareServices, type MiniProgramLaunch } from '@/platform/mini-program'
 import { parseQuery } from '@/platform/query'
-import { setStorageSync } from '@/platform/storage'
 import { useSystemInfoStore } from '@/stores/mallModules/system-info'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
 import { buildFilter, memberCentrePath, MEMBER_CENTRE_PATH, recordAction, useWatchRecord } from './watch-record'
@@ -109,24 +107,6 @@ describe('the watch record', () => {
     expect(bodies('/list')).toEqual([1, 2, 3].map((pageNo) => ({ pageNo, pageSize: 10, parentUserId: 101, course_id: 'c1' })))
     expect(bodies('/count')).toHaveLength(1)
     expect(http.seen.find((r) => r.path.endsWith('/douYinCourse/page'))?.url).toContain('pageNo=1&pageSize=30')
-  })
-
-  it('after a restart the first call, the claim version, goes to the stored tenant with the stored token', async () => {
-    leaderBackend(3)
-    const b = tenant('tenant-b', B, '柚子优选')
-    setStorageSync('system-info-store', JSON.stringify({ systemInfo: { currentSystem: b, userLoginDbList: [b], cozeToken: null } }))
-    setStorageSync('user-info-store', JSON.stringify({ userInfo: { ...LEADER, loginToken: 'kept' } }))
-    setMallBaseURL('/youth')
-    setActivePinia(createPinia())
-    http.on('GET', B + '/admin/getRedisValue', ok(1))
-    http.on('POST', B + '/huan/tuo/user/viewing/time/count', ok(0))
-    http.on('POST', B + '/huan/tuo/user/viewing/time/list', ok({ list: [] }))
-    const w = useWatchRecord()
-    await w.load({})
-    await settle()
-    expect(http.seen.map((r) => r.url.split('?')[0])).toEqual([B + '/admin/getRedisValue', B + '/huan/tuo/user/viewing/time/count', B + '/huan/tuo/user/viewing/time/list'])
-    expect(w.state.receiveVersion).toBe(1)
-    expect(http.seen[0].headers?.Authorization).toBe('kept')
   })
 
   it('the own view lists by the account and asks for no rooms', async () => {

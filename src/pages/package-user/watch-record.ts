@@ -166,8 +166,6 @@ export function useWatchRecord() {
   }
 
   async function load(query: Query): Promise<void> {
-    // The stored account, restored, points the mall client at its tenant before the first call.
-    useUserInfoStore()
     const hasEntry = query.entryType !== undefined
     const entryType = hasEntry ? Number(query.entryType) || 0 : 0
     const leaderId = query.leaderId ? Number(query.leaderId) : NaN

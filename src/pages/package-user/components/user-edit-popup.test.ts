@@ -5,7 +5,7 @@ import { setMallBaseURL } from '@/api/mall-client'
 import { installWeixinAuth } from '@/platform/wechat-auth'
 import { useSystemInfoStore } from '@/stores/mallModules/system-info'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
-import { formError, httpAddress, useUserEdit, type UploadItem } from './user-edit-popup'
+import { formError, useUserEdit, type UploadItem } from './user-edit-popup'
 
 vi.mock('@/platform/http', () => import('@/testing/fake-mall').then((m) => m.httpModule()))
 vi.mock('@/platform/ui', () => import('@/testing/fake-mall').then((m) => m.uiModule()))
@@ -30,16 +30,6 @@ describe('the profile form', () => {
     [{ avatar: PIC, name: '一'.repeat(21) }, '昵称最多20字'],
   ])('%j → %s', (form, expected) => expect(formError(form)).toBe(expected))
 
-  it.each([
-    [PIC, PIC],
-    ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
-    ['javascript:alert(1)', ''],
-    ['/upload/1.png', ''],
-    ['{"code":500,"msg":"上传失败"}', ''],
-    ['<html>502</html>', ''],
-    ['http://a b', ''],
-    [42, ''],
-  ])('an upload answer %j becomes the avatar %j', (answer, expected) => expect(httpAddress(answer)).toBe(expected))
 })
 
 describe('the avatar upload', () => {

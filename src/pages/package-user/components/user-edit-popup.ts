@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { MallUserService, readAccount } from '@/api/mall-user-service'
-import { defaultConfig } from '@/api/mall-client'
+import { uploadMallPicture } from '@/api/mall-upload'
+import { httpAddress } from '@/utils/picture-address'
 import { text } from '@/api/series-record'
 import { showToast } from '@/platform/ui'
-import { uploadFile } from '@/platform/upload'
 import { weixinUserProfile } from '@/platform/wechat-auth'
 import { useSystemInfoStore } from '@/stores/mallModules/system-info'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
@@ -20,18 +20,6 @@ export function formError(form: { avatar: string; name: string }): string | null
   if (form.name.trim() === '') return '请输入昵称'
   if ([...form.name].length > NAME_MAX) return '昵称最多20字'
   return null
-}
-
-/** An address a picture may come from: http(s) only (an upload answering anything else failed). */
-export function httpAddress(v: unknown): string {
-  const t = text(v).trim()
-  if (!/^https?:\/\//i.test(t) || /\s/.test(t)) return ''
-  try {
-    const u = new URL(t)
-    return u.protocol === 'http:' || u.protocol === 'https:' ? t : ''
-  } catch {
-    return ''
-  }
 }
 
 export interface UploadItem {
@@ -63,11 +51,7 @@ export function useUserEdit(emitSuccess: () => void, now: () => number = Date.no
     let address = ''
     let message = '上传失败'
     try {
-      const res = await uploadFile({
-        url: base + '/upload/oss', file: item.file, name: 'file', fileName: item.file.name, formData: { user: 'test' },
-        header: { Authorization: defaultConfig.defaultHeaders.Authorization ?? '' },
-      })
-      address = httpAddress(res.data)
+      address = await uploadMallPicture(base, item.file, item.file.name)
     } catch (err) {
       message = text((err as { errMsg?: unknown } | null)?.errMsg) || message
     }

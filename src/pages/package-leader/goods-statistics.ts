@@ -1,0 +1,68 @@
+import { reactive } from 'vue'
+import { LeaderService } from '@/api/leader-service'
+import { parseGoodsStatistic, type GoodsStatistic } from '@/api/member-sales-records'
+import { useMallPager } from '@/composables/use-pager'
+import { navigateTo } from '@/platform/router'
+import { withQuery } from '@/utils/query-string'
+import { keyedTapGuard } from '@/utils/tap-guard'
+import { accountId, mayView } from './leader-access'
+import { firstLoad, readRows } from './member-manage'
+
+export const SHOPPING_RECORD = '/pages/package-leader/shopping-record'
+export const TAP_WINDOW = 500
+
+interface StatisticsFilter {
+  goodsName: string
+  date: string
+}
+
+const emptyFilter = (): StatisticsFilter => ({ goodsName: '', date: '' })
+
+/** Sales figures per goods, by name and by day; each goods opens its sales in the shopping record. */
+export function useGoodsStatistics() {
+  const state = reactive({ refused: false, form: emptyFilter() })
+  const pager = useMallPager<GoodsStatistic, StatisticsFilter>(
+    async (pageNo, pageSize, f) => {
+      const query: Record<string, string | number> = { pageNo, pageSize, pUid: accountId() }
+      if (f.goodsName) query.goodsName = f.goodsName
+      if (f.date) query.date = f.date
+      return readRows(await LeaderService.leaderGoodsStatistics(query), pageNo, pageSize, parseGoodsStatistic)
+    },
+    { filter: emptyFilter() },
+  )
+
+  function run(): void {
+    pager.state.list = []
+    void pager.search(state.form)
+  }
+
+  function load(): void {
+    if (!mayView()) {
+      state.refused = true
+      return
+    }
+    run()
+  }
+
+  function search(): void {
+    if (!state.refused) run()
+  }
+
+  function reset(): void {
+    if (state.refused) return
+    state.form = emptyFilter()
+    run()
+  }
+
+  /** A chosen day is only kept until the next search. */
+  function chooseDate(date: string): void {
+    state.form.date = date
+  }
+
+  const open = keyedTapGuard((_key: string, g: GoodsStatistic) => {
+    if (g.id === null) return
+    void navigateTo(withQuery(SHOPPING_RECORD, { goodsId: g.id, fromGoodsStatistics: 1 })).catch(() => undefined)
+  }, TAP_WINDOW)
+
+  return { state, pager, loading: firstLoad(pager), load, search, reset, chooseDate, open: (g: GoodsStatistic) => open(g.key, g), loadMore: () => pager.loadMore() }
+}

@@ -1,0 +1,85 @@
+import { computed, reactive } from 'vue'
+import { LeaderService } from '@/api/leader-service'
+import { parseRankingEntry, type RankingEntry } from '@/api/member-sales-records'
+import { useMallPager } from '@/composables/use-pager'
+import type { Query } from '@/platform/query'
+import { showToast } from '@/platform/ui'
+import { isMobileNumber } from '@/stores/mallModules/session'
+import { rangeRefusal } from './leader-index'
+import { firstLoad, mayViewFor, readRows, viewedLeader } from './member-manage'
+
+/** More entries than this put the first three on a podium. */
+export const PODIUM_SIZE = 3
+
+export interface RankingFilter {
+  userMobile: string
+  startTime: string
+  endTime: string
+}
+
+const emptyFilter = (): RankingFilter => ({ userMobile: '', startTime: '', endTime: '' })
+
+/** Why a filter may not be searched, in the order the page tests it; undefined when it may. */
+export function rankingRefusal(f: RankingFilter): string | undefined {
+  if (f.startTime || f.endTime) {
+    const r = rangeRefusal(f.startTime || undefined, f.endTime || undefined)
+    if (r) return r
+  }
+  if (f.userMobile !== '' && !isMobileNumber(f.userMobile)) return '请输入正确的手机号'
+  return undefined
+}
+
+export interface RankedRow extends RankingEntry {
+  place: number
+}
+
+/** The podium (places 1–3) when the list holds more than three, and the rows below it. */
+export function podiumOf(list: readonly RankingEntry[]): { podium: RankedRow[]; rows: RankedRow[] } {
+  const ranked = list.map((e, i) => ({ ...e, place: i + 1 }))
+  if (ranked.length <= PODIUM_SIZE) return { podium: [], rows: ranked }
+  return { podium: ranked.slice(0, PODIUM_SIZE), rows: ranked.slice(PODIUM_SIZE) }
+}
+
+/** Members ranked by what they spent, filtered by number and by a range of days. */
+export function useShoppingRanking() {
+  const state = reactive({ refused: false, leaderId: '' as string | number, form: emptyFilter() })
+  const pager = useMallPager<RankingEntry, RankingFilter>(
+    async (pageNo, pageSize, f) => {
+      const answer = await LeaderService.shoppingRanking({ pageNo, pageSize, leaderId: state.leaderId, userMobile: f.userMobile, startTime: f.startTime, endTime: f.endTime })
+      return readRows(answer, pageNo, pageSize, parseRankingEntry)
+    },
+    { filter: emptyFilter() },
+  )
+
+  function run(): void {
+    const refusal = rankingRefusal(state.form)
+    if (refusal) {
+      showToast({ title: refusal, icon: 'none' })
+      return
+    }
+    void pager.search(state.form)
+  }
+
+  function load(query: Query): void {
+    const owner = viewedLeader(query)
+    if (!mayViewFor(owner)) {
+      state.refused = true
+      return
+    }
+    state.leaderId = owner.id
+    run()
+  }
+
+  function search(): void {
+    if (!state.refused) run()
+  }
+
+  function reset(): void {
+    if (state.refused) return
+    state.form = emptyFilter()
+    run()
+  }
+
+  const board = computed(() => podiumOf(pager.state.list))
+  return { state, pager, board, loading: firstLoad(pager), load, search, reset, loadMore: () => pager.loadMore() }
+}

@@ -1,0 +1,123 @@
+import { computed, reactive } from 'vue'
+import { LeaderService } from '@/api/leader-service'
+import { MallShopService } from '@/api/mall-shop-service'
+import { parseLeaderOrder, readCount, type LeaderOrder } from '@/api/member-sales-records'
+import { useMallPager } from '@/composables/use-pager'
+import type { Query } from '@/platform/query'
+import { navigateBack, navigateTo } from '@/platform/router'
+import { showToast } from '@/platform/ui'
+import { isMobileNumber } from '@/stores/mallModules/session'
+import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { readPage } from '@/utils/paging'
+import { withQuery } from '@/utils/query-string'
+import { keyedTapGuard } from '@/utils/tap-guard'
+import { ORDER_TABS } from '../package-order/order-codes'
+import { ORDER_DETAIL, initialLoadingOf, keepFilling, listedOrders, orderListEnds, tabIndexOf, type OrderPage } from '../package-order/order-list'
+import { mayView } from './leader-access'
+
+export const TAP_WINDOW = 500
+export const BAD_MOBILE = '请输入正确的手机号码'
+
+interface RecordFilter {
+  userMobile: string
+}
+
+/** The leader's number that names its members' orders; the mall takes 1 from an account without one. */
+export function leaderMobileOf(account: { leaderMobile?: unknown } | null | undefined): string | number {
+  const m = account?.leaderMobile
+  return typeof m === 'string' && m !== '' ? m : 1
+}
+
+/**
+ * The members' orders by order state, or (from the goods statistics) the sales of one goods.
+ * Cancelled orders are never listed; a page that leaves fewer than five on screen asks for the
+ * next at once. A tab switch or a search starts again, and answers for the list before are dropped.
+ */
+export function useShoppingRecord() {
+  const state = reactive({
+    refused: false,
+    tab: 0,
+    goodsId: '',
+    goodsMode: false,
+    /** The member filter as typed. */
+    userMobile: '',
+    /** Nothing has been asked for yet: the filter the page opened with was no mobile number. */
+    held: false,
+  })
+  const status = () => ORDER_TABS[state.tab].status
+
+  async function fetchPage(pageNo: number, pageSize: number, filter: RecordFilter): Promise<OrderPage<LeaderOrder>> {
+    const account = useUserInfoStore().userInfo
+    const request: Record<string, unknown> = { status: status(), pageNo, pageSize, loginToken: account?.loginToken ?? '', mobile: leaderMobileOf(account) }
+    if (filter.userMobile) request.userMobile = filter.userMobile
+    if (state.goodsMode) {
+      const page = readPage(await LeaderService.leaderGoodsSailDetail({ ...request, goodsId: state.goodsId, mobile: filter.userMobile }), parseLeaderOrder)
+      return listedOrders(page.content, page.totalElements, page.totalElements > pageNo * pageSize)
+    }
+    const [total, answer] = await Promise.all([
+      MallShopService.getOrderCount(request).then(readCount, () => 0),
+      MallShopService.getOrderList(request),
+    ])
+    const rows = readPage(answer, parseLeaderOrder).content
+    return listedOrders(rows, total, rows.length >= pageSize)
+  }
+
+  const pager = useMallPager<LeaderOrder, RecordFilter>(fetchPage, { filter: { userMobile: '' }, ends: orderListEnds })
+  keepFilling(pager)
+
+  function restart(userMobile: string): void {
+    state.held = false
+    pager.state.list = []
+    pager.state.total = 0
+    void pager.search({ userMobile })
+  }
+
+  function load(query: Query): void {
+    if (!mayView()) {
+      state.refused = true
+      void navigateBack().catch(() => undefined)
+      return
+    }
+    state.goodsId = query.goodsId ?? ''
+    state.goodsMode = query.fromGoodsStatistics !== undefined
+    state.tab = tabIndexOf(query.id)
+    state.userMobile = query.userMobile ?? ''
+  }
+
+  function mounted(): void {
+    if (state.refused) return
+    // The number may come from a scanned code: it is checked as a typed one would be.
+    if (state.userMobile !== '' && !isMobileNumber(state.userMobile)) {
+      state.held = true
+      showToast({ title: BAD_MOBILE, icon: 'none' })
+      return
+    }
+    restart(state.userMobile)
+  }
+
+  function chooseTab(index: number): void {
+    if (state.refused || index === state.tab) return
+    state.tab = index
+    restart(pager.searched.userMobile)
+  }
+
+  function search(): void {
+    if (state.refused) return
+    const mobile = state.userMobile
+    if (mobile !== '' && !isMobileNumber(mobile)) {
+      showToast({ title: BAD_MOBILE, icon: 'none' })
+      return
+    }
+    restart(mobile)
+  }
+
+  const open = keyedTapGuard((orderId: string) => {
+    void navigateTo(withQuery(ORDER_DETAIL, { orderId, fromLeader: 1 })).catch(() => undefined)
+  }, TAP_WINDOW)
+
+  const initial = initialLoadingOf(pager)
+  const initialLoading = computed(() => !state.held && initial.value)
+  const title = computed(() => (state.goodsMode ? '商品销售详情' : '购物明细'))
+
+  return { state, pager, title, initialLoading, load, mounted, chooseTab, search, open, loadMore: () => pager.loadMore() }
+}
