@@ -1,10 +1,10 @@
-import { deflateSync } from 'node:zlib'
 import { Reply, type Router } from '../kit'
 import { mallFail, mallOk } from './envelope'
 import { member, refuse, signedPayload, type TC } from './frame'
 import type { MallAccountRec } from './seed'
 import type { TenantState } from './tenants'
 import { orderCodePicture } from './user-centre'
+import { codePng } from './png'
 
 /**
  * The leader centre's endpoints. Figures are made up but fixed per leader and day, so a
@@ -114,7 +114,7 @@ function invitationCode(c: TC) {
     refuse(500, '参数错误')
   }
   if (scene.codeType !== 'invitationCode' || typeof scene.url !== 'string' || !scene.url.includes('leaderId=' + me.id)) refuse(500, '参数错误')
-  return new Reply(200, codePicture(me.id), { 'Content-Type': 'image/png' })
+  return new Reply(200, codePng('leader-' + me.id), { 'Content-Type': 'image/png' })
 }
 
 export function leaderRoutes(r: Router<TenantState>): void {
@@ -136,55 +136,3 @@ export function leaderRoutes(r: Router<TenantState>): void {
   r.post('/wx/h5/user/leader/binding', codePictureCall)
 }
 
-// A small black-and-white PNG: a 21 × 21 pattern fixed per leader, 8 pixels a module.
-function codePicture(seed: number): Buffer {
-  const n = 21
-  const scale = 8
-  const size = n * scale
-  const dark = (x: number, y: number) => {
-    const finder = (fx: number, fy: number) => {
-      const dx = x - fx
-      const dy = y - fy
-      if (dx < 0 || dy < 0 || dx > 6 || dy > 6) return undefined
-      return Math.max(Math.abs(dx - 3), Math.abs(dy - 3)) !== 2
-    }
-    const f = finder(0, 0) ?? finder(n - 7, 0) ?? finder(0, n - 7)
-    if (f !== undefined) return f
-    return ((Math.imul(x * 31 + y * 17 + seed, 2654435761) >>> 13) & 1) === 1
-  }
-  const rows: Buffer[] = []
-  for (let py = 0; py < size; py++) {
-    const row = Buffer.alloc(1 + size)
-    for (let px = 0; px < size; px++) row[1 + px] = dark(Math.floor(px / scale), Math.floor(py / scale)) ? 0 : 255
-    rows.push(row)
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(size, 0)
-  header.writeUInt32BE(size, 4)
-  header[8] = 8 // bit depth
-  header[9] = 0 // greyscale
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff
-  for (const b of buf) {
-    c ^= b
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  }
-  return (c ^ 0xffffffff) >>> 0
-}

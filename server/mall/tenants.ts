@@ -10,6 +10,7 @@ import { seedMemberOrders, seedMembers } from './members-seed'
 import { seedAddresses, seedOrders, type AddressRec, type OrderRec } from './order-seed'
 import { goodsRoutes } from './goods'
 import { orderRoutes } from './orders'
+import { refundReviewRoutes } from './refund-review'
 import { addressRoutes } from './addresses'
 import { aftersalesRoutes } from './aftersales'
 import { seedRegions, type RegionRec } from './region-seed'
@@ -123,6 +124,7 @@ export function tenantRoutes(): Router<TenantState> {
   membersRoutes(r)
   earningsRoutes(r)
   orderRoutes(r)
+  refundReviewRoutes(r)
   addressRoutes(r)
   aftersalesRoutes(r)
   benefitRoutes(r)

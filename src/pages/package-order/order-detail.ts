@@ -23,6 +23,8 @@ export function useOrderDetail() {
     detail: null as OrderDetail | null,
     /** Until the first answer. */
     loading: true,
+    /** Nothing could be shown: no order named, or its detail did not arrive. */
+    failed: false,
     fromLeader: false,
     paying: false,
     cancelling: false,
@@ -43,7 +45,6 @@ export function useOrderDetail() {
       const d = parseOrderDetail(
         await MallShopService.getOrderDetail({ orderId: state.orderId || null, bankOrderId: state.bankOrderId || null, loginToken: token() }),
       )
-      state.loading = false
       if (d) {
         state.detail = d
         state.orderId = d.orderId
@@ -51,6 +52,9 @@ export function useOrderDetail() {
     } catch {
       // The client has shown its toast; the page keeps what it had.
     }
+    state.loading = false
+    // Nothing to show (a refusal, an answer that is no order): say so, with a retry.
+    state.failed = !state.detail
   }
 
   function load(q: Query): void {
@@ -58,6 +62,13 @@ export function useOrderDetail() {
     state.bankOrderId = q.bankOrderId ?? ''
     state.fromLeader = (q.fromLeader ?? '') !== ''
     if (state.orderId || state.bankOrderId) void fetch()
+    else Object.assign(state, { loading: false, failed: true })
+  }
+
+  function retry(): void {
+    if (!state.orderId && !state.bankOrderId) return
+    Object.assign(state, { loading: true, failed: false })
+    void fetch()
   }
 
   async function confirmCancel(): Promise<void> {
@@ -128,6 +139,7 @@ export function useOrderDetail() {
     infoLines,
     canPay,
     load,
+    retry,
     pay: guard(pay),
     openCancel: guard(() => (state.showCancel = true)),
     closeCancel: () => (state.showCancel = false),

@@ -60,9 +60,9 @@ describe('live-room rule', () => {
     (v, off) => expect(isNotificationOff(v)).toBe(off),
   )
 
-  it('encodes the course name and address of the live page', () => {
+  it('encodes every value of the live page\'s address', () => {
     expect(liveRoomUrl({ ...room(1, '2026-12-23 09:30:00'), type: '2', coureId: '31', coureName: '年货 直播', url: 'https://x.invalid/r?id=31' }))
-      .toBe('/pages/package-user/douyin-live?coureType=2&coureId=31&coureName=%E5%B9%B4%E8%B4%A7%20%E7%9B%B4%E6%92%AD&url=https%3A%2F%2Fx.invalid%2Fr%3Fid%3D31&sTime=2026-12-23 09:30:00')
+      .toBe('/pages/package-user/douyin-live?coureType=2&coureId=31&coureName=%E5%B9%B4%E8%B4%A7%20%E7%9B%B4%E6%92%AD&url=https%3A%2F%2Fx.invalid%2Fr%3Fid%3D31&sTime=2026-12-23%2009%3A30%3A00')
   })
 })
 

@@ -3,6 +3,7 @@
  * codes and the row readers. Pure functions, no stores. Version rules are in utils/version.
  */
 import { formatPercentNum } from '@/utils/format'
+import { withQuery } from '@/utils/query-string'
 
 /** The update check goes to the back end at most once in this many ms. */
 export const UPDATE_CHECK_INTERVAL = 1800000
@@ -67,8 +68,9 @@ export function isNotificationOff(v: unknown): boolean {
 
 /** The live page of a room, opened over the user centre. */
 export function liveRoomUrl(room: LiveRoom): string {
-  return '/pages/package-user/douyin-live?coureType=' + room.type + '&coureId=' + room.coureId +
-    '&coureName=' + encodeURIComponent(room.coureName) + '&url=' + encodeURIComponent(room.url) + '&sTime=' + room.startTime
+  return withQuery('/pages/package-user/douyin-live', {
+    coureType: room.type, coureId: room.coureId, coureName: room.coureName, url: room.url, sTime: room.startTime,
+  })
 }
 
 /** The pages a scanned code may open, by its codeType. */

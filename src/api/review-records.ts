@@ -1,0 +1,106 @@
+import { toFen, type Fen } from '@/utils/money'
+import { code } from './mall-order-records'
+import { text } from './series-record'
+
+/**
+ * The records of the leader's refund review and exchange orders (LeaderService), read
+ * tolerantly at the edge: texts stay texts (a missing one is ''), amounts become whole fen,
+ * counts and codes numbers, so the pages never show undefined, NaN or an object.
+ */
+
+type Raw = Record<string, unknown>
+
+const rec = (v: unknown): Raw | undefined => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Raw) : undefined)
+
+export interface RefundRequest {
+  /** The review id, as text; '' when the answer had none (such a row cannot be reviewed). */
+  id: string
+  goodsName: string
+  goodsThumbail: string
+  skuName: string
+  goodsCount: number
+  price: Fen
+  /** null when missing: no status text. */
+  orderStatus: number | null
+  orderId: string
+  createTime: string
+  userAvatar: string
+  userName: string
+  userMobile: string
+  leaderTime: string
+  leaderRemarks: string
+  adminTime: string
+  adminRemarks: string
+}
+
+export function readRefundRequest(raw: unknown): RefundRequest | undefined {
+  const r = rec(raw)
+  if (!r) return undefined
+  const status = code(r.orderStatus, NaN)
+  return {
+    id: text(r.id),
+    goodsName: text(r.goodsName),
+    goodsThumbail: text(r.goodsThumbail),
+    skuName: text(r.skuName),
+    goodsCount: Math.max(0, Math.floor(code(r.goodsCount, 0))),
+    price: toFen(r.price),
+    orderStatus: Number.isNaN(status) ? null : status,
+    orderId: text(r.orderId),
+    createTime: text(r.createTime),
+    userAvatar: text(r.userAvatar),
+    userName: text(r.userName),
+    userMobile: text(r.userMobile),
+    leaderTime: text(r.leaderTime),
+    leaderRemarks: text(r.leaderRemarks),
+    adminTime: text(r.adminTime),
+    adminRemarks: text(r.adminRemarks),
+  }
+}
+
+export interface ExchangeOrder {
+  orderId: string
+  goodsName: string
+  goodsNumber: number
+  goodsSkuName: string
+  /** 0 exchange in progress, 1 done; any other code shows as neither. */
+  status: number | null
+  createTime: string
+  companyName: string
+  expressNo: string
+  userName: string
+  userMobile: string
+  remarks: string
+}
+
+export function readExchangeOrder(raw: unknown): ExchangeOrder | undefined {
+  const r = rec(raw)
+  if (!r) return undefined
+  const status = code(r.status, NaN)
+  return {
+    orderId: text(r.orderId),
+    goodsName: text(r.goodsName),
+    goodsNumber: Math.max(0, Math.floor(code(r.goodsNumber, 0))),
+    goodsSkuName: text(r.goodsSkuName),
+    status: Number.isNaN(status) ? null : status,
+    createTime: text(r.createTime),
+    companyName: text(r.companyName),
+    expressNo: text(r.expressNo),
+    userName: text(r.userName),
+    userMobile: text(r.userMobile),
+    remarks: text(r.remarks),
+  }
+}
+
+/** A goods choice of the exchange filter: {id, label}; a goods without an id is left out. */
+export interface GoodsChoice {
+  id: string | number
+  label: string
+}
+
+export function readGoodsChoice(raw: unknown): GoodsChoice | undefined {
+  const r = rec(raw)
+  if (!r) return undefined
+  const id = typeof r.id === 'number' && Number.isFinite(r.id) ? r.id : text(r.id)
+  if (id === '') return undefined
+  return { id, label: text(r.name) }
+}

@@ -1,0 +1,235 @@
+import { computed, reactive } from 'vue'
+import { LeaderService } from '@/api/leader-service'
+import type { MallQuery } from '@/api/mall-types'
+import { readRefundRequest, type RefundRequest } from '@/api/review-records'
+import { useMallPager } from '@/composables/use-pager'
+import type { Query } from '@/platform/query'
+import { showToast } from '@/platform/ui'
+import { isMobileNumber } from '@/stores/mallModules/session'
+import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { fenToText, toFen, type Fen } from '@/utils/money'
+import { readPage, type PageAnswer } from '@/utils/paging'
+import { mayView } from './leader-access'
+
+/** 0 the leader's review, 1 the grand leader's. */
+export type ReviewMode = 0 | 1
+
+export const REVIEW_TABS = [
+  { label: '待审核', status: 0 },
+  { label: '已通过', status: 1 },
+  { label: '已拒绝', status: 2 },
+] as const
+
+const ORDER_STATUS_TEXT: Readonly<Record<number, string>> = {
+  1000: '待付款',
+  1001: '待发货',
+  2001: '待收货',
+  2002: '后台确认收货',
+  3001: '用户确认收货',
+  9000: '已取消',
+  8000: '错误',
+}
+
+/** The card's order status text; a code outside the table shows nothing. */
+export function orderStatusText(code: number | null): string {
+  return code === null ? '' : ORDER_STATUS_TEXT[code] ?? ''
+}
+
+export function modeOf(query: Query): ReviewMode {
+  return Number(query.page) === 1 ? 1 : 0
+}
+
+/** The search fields as entered ("YYYY-MM-DD" dates, '' when not set). */
+export interface RefundSearch {
+  userMobile: string
+  startDate: string
+  endDate: string
+}
+
+/** What a list pages with: the tab's status and the search copied when it ran. */
+export interface RefundFilter extends RefundSearch {
+  status: number
+}
+
+/** The search button's checks, in order; undefined when the search may run. */
+export function searchRefusal(s: RefundSearch): string | undefined {
+  if (s.userMobile !== '' && !isMobileNumber(s.userMobile)) return '请输入正确的手机号码'
+  if (s.startDate && !s.endDate) return '请选择结束日期'
+  if (s.endDate && !s.startDate) return '请选择开始日期'
+  if (s.endDate < s.startDate) return '结束日期不能小于开始日期'
+  return undefined
+}
+
+/** A filter that leaves out some of the pending requests. */
+export function narrows(s: RefundSearch): boolean {
+  return s.userMobile !== '' || s.startDate !== '' || s.endDate !== ''
+}
+
+type Account = { id?: unknown; puid?: unknown; grandLeaderId?: unknown } | null | undefined
+
+/** The list call's query: the mode's id, and the filters that are set (dates only as a pair). */
+export function listQuery(mode: ReviewMode, account: Account, f: RefundFilter, pageNo: number, pageSize: number): MallQuery {
+  const q: MallQuery = { status: f.status, pageNo, pageSize }
+  const id = mode === 1 ? account?.grandLeaderId : account?.puid
+  q[mode === 1 ? 'grandLeaderId' : 'pUid'] = typeof id === 'number' || typeof id === 'string' ? id : ''
+  if (f.userMobile) q.userMobile = f.userMobile
+  if (f.startDate && f.endDate) {
+    q.startDate = f.startDate
+    q.endDate = f.endDate
+  }
+  return q
+}
+
+/** The popup's checks; undefined when the review may be sent. */
+export function reviewRefusal(decision: number | null, remarks: string): string | undefined {
+  if (decision !== 1 && decision !== 2) return '请选择同意或者拒绝'
+  if ([...remarks].length > 200) return '备注最多200字'
+  return undefined
+}
+
+/**
+ * Sends a review: one request when `orderRefundExamineId` is set, else the batch call, which
+ * the server applies to everything it holds pending for this leader (or grand leader).
+ */
+export function sendReview(mode: ReviewMode, account: Account, orderRefundExamineId: string, status: 1 | 2, remarks: string): Promise<unknown> {
+  const raw = mode === 1 ? account?.grandLeaderId : account?.id
+  const body: Record<string, unknown> = { id: typeof raw === 'number' || typeof raw === 'string' ? raw : '', status, remarks }
+  if (orderRefundExamineId) {
+    body.orderRefundExamineId = orderRefundExamineId
+    return mode === 1 ? LeaderService.updateGrandLeaderRefundReviewStatus(body) : LeaderService.updateRefundReviewStatus(body)
+  }
+  return mode === 1 ? LeaderService.updateBatchGrandLeaderRefundReviewStatus(body) : LeaderService.updateBatchRefundReviewStatus(body)
+}
+
+function count(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : 0
+}
+
+export function useRefundReview() {
+  const state = reactive({
+    pageIntoWay: 0 as ReviewMode,
+    /** The account passed the leader check on load; nothing is asked for otherwise. */
+    admitted: false,
+    /** The account failed the check: the page shows the refusal in place of the list. */
+    refused: false,
+    currentTab: 0,
+    userMobile: '',
+    startDate: '',
+    endDate: '',
+    total: 0,
+    allAmount: 0 as Fen,
+    /** The first page of the current tab has arrived (the total line shows). */
+    arrived: false,
+    /** The search of the list on screen. */
+    shown: { userMobile: '', startDate: '', endDate: '' } as RefundSearch,
+    showReviewPopup: false,
+    orderRefundExamineId: '',
+  })
+  const account = () => useUserInfoStore().userInfo
+  /** Counts reloads: the figures of an answer to an earlier one are dropped with its rows. */
+  let reloads = 0
+
+  async function fetchPage(pageNo: number, pageSize: number, f: RefundFilter): Promise<PageAnswer<RefundRequest>> {
+    const at = reloads
+    const query = listQuery(state.pageIntoWay, account(), f, pageNo, pageSize)
+    const answer = state.pageIntoWay === 1 ? await LeaderService.getGrandLeaderRefundReviewList(query) : await LeaderService.getRefundReviewList(query)
+    const a = (typeof answer === 'object' && answer !== null ? answer : {}) as Record<string, unknown>
+    const page = readPage(answer, readRefundRequest)
+    const total = count(a.total)
+    if (at === reloads) {
+      state.total = total
+      state.allAmount = toFen(a.allAmount)
+      state.shown = { userMobile: f.userMobile, startDate: f.startDate, endDate: f.endDate }
+      state.arrived = true
+    }
+    return { content: page.content, totalElements: total }
+  }
+
+  const pager = useMallPager<RefundRequest, RefundFilter>(fetchPage, { filter: { status: 0, userMobile: '', startDate: '', endDate: '' } })
+
+  function reload(filter: RefundFilter): Promise<void> {
+    reloads++
+    return pager.search(filter)
+  }
+
+  /** Load: the mode from `page`, then page 1 of "待审核" once the account passes the check. */
+  function load(query: Query): Promise<void> {
+    state.pageIntoWay = modeOf(query)
+    state.admitted = mayView(state.pageIntoWay === 1)
+    state.refused = !state.admitted
+    if (!state.admitted) return Promise.resolve()
+    return reload({ status: REVIEW_TABS[0].status, userMobile: '', startDate: '', endDate: '' })
+  }
+
+  function chooseTab(index: number): Promise<void> {
+    if (!state.admitted || index === state.currentTab || !REVIEW_TABS[index]) return Promise.resolve()
+    state.currentTab = index
+    pager.state.list = []
+    state.arrived = false
+    return reload({ ...pager.searched, status: REVIEW_TABS[index].status })
+  }
+
+  function search(): Promise<void> {
+    if (!state.admitted) return Promise.resolve()
+    const form: RefundSearch = { userMobile: state.userMobile, startDate: state.startDate, endDate: state.endDate }
+    const refusal = searchRefusal(form)
+    if (refusal) {
+      showToast({ title: refusal, icon: 'none' })
+      return Promise.resolve()
+    }
+    return reload({ ...form, status: REVIEW_TABS[state.currentTab].status })
+  }
+
+  function reset(): Promise<void> {
+    state.userMobile = ''
+    state.startDate = ''
+    state.endDate = ''
+    return search()
+  }
+
+  const loadMore = () => (state.admitted ? pager.loadMore() : Promise.resolve())
+
+  const initLoading = computed(() => pager.state.loading && pager.state.page === 0 && pager.state.list.length === 0)
+
+  const totalLine = computed(() => {
+    const tab = REVIEW_TABS[state.currentTab]
+    const amount = tab.status === 0 ? `，待退款总金额：${fenToText(state.allAmount)}元` : ''
+    return `${tab.label}：共${state.total}条${amount}`
+  })
+
+  /**
+   * "全部审批" approves everything the server holds pending, whatever the page shows: it is
+   * offered only while the list on screen (and the one on its way) is the whole pending list.
+   */
+  const canReviewAll = computed(
+    () => state.admitted && state.currentTab === 0 && state.arrived && state.total > 0 && !narrows(state.shown) && !narrows(pager.searched),
+  )
+
+  function openReview(id: string): void {
+    // A row without an id must never open the popup: an empty id means every pending request.
+    if (!id || state.currentTab !== 0) return
+    state.orderRefundExamineId = id
+    state.showReviewPopup = true
+  }
+
+  function openReviewAll(): void {
+    if (!canReviewAll.value) return
+    state.orderRefundExamineId = ''
+    state.showReviewPopup = true
+  }
+
+  function closePopup(): void {
+    state.showReviewPopup = false
+    state.orderRefundExamineId = ''
+  }
+
+  function submitSuccess(): Promise<void> {
+    closePopup()
+    pager.state.list = []
+    state.arrived = false
+    return reload({ ...pager.searched })
+  }
+
+  return { state, pager, initLoading, totalLine, canReviewAll, load, chooseTab, search, reset, loadMore, openReview, openReviewAll, closePopup, submitSuccess }
+}
