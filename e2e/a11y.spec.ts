@@ -24,6 +24,17 @@ const OPENS: Record<string, (page: Page) => Promise<void>> = {
     await expectTop(page, 'pages/ruvev/profile/about')
     await openCheckoutWithPreview(page, '/tenant-a/api', 1)
   },
+  // The team page needs the grand-leader id the session gate adds and the user centre's SMS check.
+  'pages/package-user/grand-leader': async (page) => {
+    await page.addInitScript(() => {
+      const put = (k: string, v: unknown) => localStorage.setItem(k, '\u0001' + JSON.stringify(v))
+      const store = JSON.parse(JSON.parse(localStorage.getItem('user-info-store')!.slice(1)))
+      put('user-info-store', JSON.stringify({ userInfo: { ...store.userInfo, grandLeaderId: 9001 } }))
+      put('grandLeaderVerificationId', 9001)
+      put('grandLeaderVerificationTime', Date.now())
+    })
+    await page.goto('/#/pages/package-user/grand-leader')
+  },
   // The after-sales forms and the address editor with an order or address loaded.
   'pages/package-order/apply-refund': (page) => page.goto('/#/pages/package-order/apply-refund?orderId=1011003').then(() => undefined),
   'pages/package-order/apply-exchange': (page) => page.goto('/#/pages/package-order/apply-exchange?orderId=1011004').then(() => undefined),

@@ -11,6 +11,8 @@ test('every route of the table opens by its address', async ({ page }) => {
   test.setTimeout(180_000)
   const failures: string[] = []
   for (const r of routes) {
+    // Each route opened alone, as a link opens it: a page that steps back has nothing below it.
+    await page.goto('about:blank')
     await page.goto('/#/' + r.path)
     await expect.poll(() => topRoute(page), { message: `route ${r.path} did not open` }).not.toBeNull()
     const top = await topRoute(page)

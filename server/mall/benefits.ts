@@ -63,11 +63,6 @@ function seed(): Benefits {
   return { kinds, mergeable, merged, score: SCORE_BALANCE, records, goods, seq: 0 }
 }
 
-const OFFERS = [
-  { id: 1, type: 3, key: '4', name: '积分兑换 · 保温杯', url: '/tenant-a/api/pub/goods/picture/4.svg' },
-  { id: 2, type: 1, key: '', name: '50 积分红包', url: '' },
-]
-
 // Per tenant state object: a reset makes new tenant states, and with them new benefits.
 const store = new WeakMap<TenantState, Map<number, Benefits>>()
 
@@ -177,17 +172,6 @@ export function benefitRoutes(r: Router<TenantState>): void {
   r.post('/pub/user/integral/list', (c) => {
     const p = signedPayload(c)
     return mallOk(slice(mine(c, p.userId).records, p, 'pageNo'))
-  })
-  r.post('/pub/exchange/miniList', (c) => {
-    mine(c, obj(c.body).userId)
-    return mallOk({ list: OFFERS, total: OFFERS.length })
-  })
-  r.post('/pub/exchange/get', (c) => {
-    const body = obj(c.body)
-    mine(c, body.userId)
-    const offer = OFFERS.find((x) => String(x.id) === String(body.id ?? ''))
-    if (!offer || String(offer.type) !== String(body.type ?? '')) refuse(500, '兑换项目不存在')
-    return mallOk(null)
   })
   r.get('/pub/order/getUserExchangeGoodsList', (c) => mallOk({ list: mine(c, c.query.get('userId')).goods }))
   // Sufficient by the goods' own price, whatever the query's `score` says.

@@ -299,5 +299,10 @@ export function refundReviewRoutes(r: Router<TenantState>): void {
   r.post('/api/orderRefundExamine/grandLeaderUpdateStatusAll', (c) => grandLeaderReview(c, true))
   r.get('/api/orderExchangeGoods/leaderList', exchangeList)
   r.post('/api/orderExchangeGoods/leaderSuccess', exchangeSuccess)
-  r.get('/api/grandLeader/goodsList', (c) => (member(c), mallOk(REVIEW_GOODS.map((g) => ({ ...g })))))
+  // The goods filter of the exchange orders and of the grand leader's team page; leaders only.
+  r.get('/api/grandLeader/goodsList', (c) => {
+    const me = member(c)
+    if (me.grandLeaderId === null && (me.puid === '' || me.puid !== me.id)) refuse(403, '您还不是团长')
+    return mallOk(REVIEW_GOODS.map((g) => ({ ...g })))
+  })
 }

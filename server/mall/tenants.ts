@@ -4,6 +4,8 @@ import { earningsRoutes } from './earnings'
 import { seedEarnings, type EarningsState } from './earnings-seed'
 import { benefitRoutes } from './benefits'
 import { leaderRoutes } from './leader'
+import { stockRoutes } from './stock'
+import { grandLeaderRoutes } from './grand-leader'
 import { liveRoutes } from './live'
 import { membersRoutes, type MembersState } from './members'
 import { seedMemberOrders, seedMembers } from './members-seed'
@@ -121,6 +123,8 @@ export function tenantRoutes(): Router<TenantState> {
   liveRoutes(r)
   goodsRoutes(r)
   leaderRoutes(r)
+  stockRoutes(r)
+  grandLeaderRoutes(r)
   membersRoutes(r)
   earningsRoutes(r)
   orderRoutes(r)

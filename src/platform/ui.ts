@@ -42,6 +42,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** Colour of the confirm button's text; the theme's otherwise. */
+  confirmColor?: string
   /** Shows a text field; its text comes back as `content`. */
   editable?: boolean
   placeholderText?: string
@@ -62,6 +64,7 @@ export async function showModal(o: ModalOptions): Promise<ModalResult> {
     message: o.content,
     confirmButtonText: o.confirmText ?? '确定',
     cancelButtonText: o.cancelText ?? '取消',
+    confirmButtonColor: o.confirmColor,
     className: 'app-modal',
     // Vant names the dialog with aria-labelledby set to the title text, which names nothing.
     'aria-label': o.title || o.content,

@@ -1,0 +1,266 @@
+import { computed, reactive } from 'vue'
+import { LeaderService } from '@/api/leader-service'
+import { MallUserService } from '@/api/mall-user-service'
+import { readList } from '@/api/mall-types'
+import { text } from '@/api/series-record'
+import { navigateTo } from '@/platform/router'
+import { showToast } from '@/platform/ui'
+import { fenToText, toFen, type Fen } from '@/utils/money'
+import { withQuery } from '@/utils/query-string'
+import { grandLeaderIdOf, refuseAccess } from '../package-leader/leader-access'
+import { dayText, rangeRefusal } from '../package-leader/leader-index'
+import { storedVerificationValid } from './components/grand-leader-check'
+
+export const NOT_GRAND_LEADER = '您不是大团长，不能查看'
+export const VERIFICATION_EXPIRED = '大团长验证已过期，请重新验证'
+
+const HALF_MONTH_MS = 1296000000
+const DAY_MS = 86400000
+
+/** From the calendar day 15 days ago to yesterday, on the device's clock. */
+export function defaultRange(now: number): { startTime: string; endTime: string } {
+  return { startTime: dayText(new Date(now - HALF_MONTH_MS)), endTime: dayText(new Date(now - DAY_MS)) }
+}
+
+/**
+ * Why this account may not see the team page now, or undefined. Checked on every show, not
+ * only at the user centre's entry: the hour may run out while the page stays open.
+ */
+export function grandLeaderRefusal(grandLeaderId: unknown, now: number): string | undefined {
+  if (grandLeaderId === undefined || grandLeaderId === null || grandLeaderId === '') return NOT_GRAND_LEADER
+  return storedVerificationValid(grandLeaderId, now) ? undefined : VERIFICATION_EXPIRED
+}
+
+/** A whole count, which may be negative; 0 when missing or no number. */
+function int(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? Math.trunc(n) : 0
+}
+
+export interface TeamLeader {
+  leaderId: string
+  leaderName: string
+  orderSize: number
+  goodsSize: number
+  orderRefundSize: number
+  amount: Fen
+  orderRefundAmount: Fen
+}
+
+export interface TeamFigures {
+  storeSize: number
+  amount: Fen
+  goodsSize: number
+  orderSize: number
+  orderRefundSize: number
+  orderRefundAmount: Fen
+  storeList: TeamLeader[]
+}
+
+export const NO_FIGURES: TeamFigures = { storeSize: 0, amount: 0, goodsSize: 0, orderSize: 0, orderRefundSize: 0, orderRefundAmount: 0, storeList: [] }
+
+function record(v: unknown): Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+}
+
+function parseLeader(raw: unknown): TeamLeader {
+  const r = record(raw)
+  return {
+    leaderId: text(r.leaderId),
+    leaderName: text(r.leaderName),
+    orderSize: int(r.orderSize),
+    goodsSize: int(r.goodsSize),
+    orderRefundSize: int(r.orderRefundSize),
+    amount: toFen(r.amount),
+    orderRefundAmount: toFen(r.orderRefundAmount),
+  }
+}
+
+/** Team figures read once into whole counts and fen. */
+export function parseTeamFigures(answer: unknown): TeamFigures {
+  const a = record(answer)
+  return {
+    storeSize: int(a.storeSize),
+    amount: toFen(a.amount),
+    goodsSize: int(a.goodsSize),
+    orderSize: int(a.orderSize),
+    orderRefundSize: int(a.orderRefundSize),
+    orderRefundAmount: toFen(a.orderRefundAmount),
+    storeList: (Array.isArray(a.storeList) ? a.storeList : []).filter((x) => typeof x === 'object' && x !== null).map(parseLeader),
+  }
+}
+
+/** An amount with two decimals; one that comes to nothing is shown as "0". */
+export function amountText(fen: Fen): string {
+  return fen === 0 ? '0' : fenToText(fen)
+}
+
+/** What the summary card and each leader row show; sales less refunds, subtracted in fen. */
+export function summary(f: TeamFigures, byGoods: boolean) {
+  return {
+    total: amountText(f.amount - f.orderRefundAmount),
+    storeSize: f.storeSize,
+    countLabel: byGoods ? '商品数量' : '订单数量',
+    count: (byGoods ? f.goodsSize : f.orderSize) - f.orderRefundSize,
+    orderRefundSize: f.orderRefundSize,
+    refundAmount: amountText(f.orderRefundAmount),
+  }
+}
+
+export function leaderRow(l: TeamLeader, byGoods: boolean) {
+  return {
+    countLabel: byGoods ? '商品数：' : '订单数数：',
+    count: (byGoods ? l.goodsSize : l.orderSize) - l.orderRefundSize,
+    income: amountText(l.amount - l.orderRefundAmount),
+    orderRefundSize: l.orderRefundSize,
+    refundAmount: amountText(l.orderRefundAmount),
+  }
+}
+
+export const FILTER_KEYS = ['leaderName', 'goodsId'] as const
+export type FilterKey = (typeof FILTER_KEYS)[number]
+
+export const WITHDRAWAL = '/pages/package-leader/withdrawal'
+export const REFUND_REVIEW = '/pages/package-leader/refund-review'
+
+/** The popup's four rows: the page each opens for one team leader. */
+export const LEADER_PAGES = [
+  { label: ' 会员管理 ', url: (leaderId: string) => withQuery('/pages/package-leader/member-manage', { leaderId }) },
+  { label: ' 收益明细 ', url: (leaderId: string) => withQuery('/pages/package-leader/income-detail', { leaderId }) },
+  { label: ' 观看记录 ', url: (leaderId: string) => withQuery('/pages/package-user/watch-record', { leaderId, entryType: 1 }) },
+  { label: ' 消费排行 ', url: (leaderId: string) => withQuery('/pages/package-leader/shopping-ranking', { leaderId }) },
+] as const
+
+const go = (url: string) => void navigateTo(url).catch(() => undefined)
+
+/** A popup row: row `index`'s page for one team leader. */
+export function openLeaderPage(leaderId: unknown, index: number): void {
+  const p = LEADER_PAGES[index]
+  const id = text(leaderId)
+  if (p && id) go(p.url(id))
+}
+
+export function useGrandLeader(now: () => number = Date.now) {
+  const grandLeaderId = () => grandLeaderIdOf() ?? ''
+  const state = reactive({
+    refusal: undefined as string | undefined,
+    dataList: NO_FIGURES as TeamFigures,
+    /** The goods filter the figures on screen were asked with: it decides their labels. */
+    figuresByGoods: false,
+    allGoodsDataList: [] as { id: string | number; label: string }[],
+    isLoaded: false,
+    startTime: '',
+    endTime: '',
+    leaderName: '',
+    goodsId: '' as string | number,
+    leaderId: '',
+    teamTotalBalance: 0 as Fen,
+  })
+  let seq = 0
+
+  function setDefaultRange(): void {
+    const r = defaultRange(now())
+    state.startTime = r.startTime
+    state.endTime = r.endTime
+  }
+
+  function allowed(): boolean {
+    const before = state.refusal
+    state.refusal = grandLeaderRefusal(grandLeaderIdOf(), now())
+    // Told once: the show that follows the load, or a later one, says it no more.
+    if (state.refusal && state.refusal !== before) refuseAccess(state.refusal)
+    return !state.refusal
+  }
+
+  async function loadFigures(): Promise<void> {
+    const refusal = rangeRefusal(state.startTime || undefined, state.endTime || undefined)
+    if (refusal) {
+      showToast({ title: refusal, icon: 'none' })
+      return
+    }
+    const query: Record<string, string | number> = { startTime: state.startTime, endTime: state.endTime, id: grandLeaderId() }
+    if (state.leaderName.trim()) query.leaderName = state.leaderName.trim()
+    if (state.goodsId !== '') query.goodsId = state.goodsId
+    const mine = ++seq
+    try {
+      const answer = await MallUserService.grandLeaderTeamData(query)
+      if (mine !== seq) return
+      state.dataList = parseTeamFigures(answer)
+      state.figuresByGoods = 'goodsId' in query
+      state.isLoaded = true
+    } catch {
+      // The client has said why; the figures on screen stay.
+    }
+  }
+
+  async function loadGoods(): Promise<void> {
+    try {
+      const list = readList<unknown>(await LeaderService.allGoodsList({})).list
+      state.allGoodsDataList = list
+        .map(record)
+        .filter((g) => text(g.id) !== '')
+        .map((g) => ({ id: typeof g.id === 'number' ? g.id : text(g.id), label: text(g.name) }))
+    } catch {
+      // No goods to pick; the leader filter still works.
+    }
+  }
+
+  function load(): void {
+    setDefaultRange()
+    if (!allowed()) return
+    void loadFigures()
+    void loadGoods()
+  }
+
+  async function show(): Promise<void> {
+    if (!allowed()) return
+    try {
+      state.teamTotalBalance = toFen(record(await MallUserService.grandLeaderTeamWithdrawBalance({ grandLeaderId: grandLeaderId() })).balance)
+    } catch {
+      // The balance shown stays.
+    }
+  }
+
+  function updateFilter(key: string, value: unknown): void {
+    if (key === 'leaderName') state.leaderName = typeof value === 'string' ? value : text(value)
+    else if (key === 'goodsId') state.goodsId = typeof value === 'number' ? value : text(value)
+  }
+
+  function clearFilters(): void {
+    state.leaderName = ''
+    state.goodsId = ''
+    setDefaultRange()
+  }
+
+  /** Another search field: both filters and the range start afresh; nothing is asked yet. */
+  const switchField = clearFilters
+
+  function reset(): Promise<void> {
+    clearFilters()
+    return loadFigures()
+  }
+
+  function openLeader(leaderId: string): void {
+    state.leaderId = leaderId
+  }
+
+  const rows = computed(() => state.dataList.storeList.map((l) => ({ leader: l, ...leaderRow(l, state.figuresByGoods) })))
+  const card = computed(() => summary(state.dataList, state.figuresByGoods))
+  const isEmpty = computed(() => state.isLoaded && state.dataList.storeList.length === 0)
+
+  return {
+    state,
+    rows,
+    card,
+    isEmpty,
+    load,
+    show,
+    search: loadFigures,
+    reset,
+    switchField,
+    updateFilter,
+    openLeader,
+    withdraw: () => go(withQuery(WITHDRAWAL, { grandLeaderId: grandLeaderId() })),
+    refunds: () => go(withQuery(REFUND_REVIEW, { page: 1 })),
+  }
+}
