@@ -198,13 +198,16 @@ export function seedEarnings(dbAlias: string): EarningsState {
   const member = a ? { id: 103, name: '橙子会员', mobile: '13600136000' } : { id: 201, name: '柚子会员', mobile: '13800138000' }
   const leaderId = leader.id
   const firstId = a ? 5000 : 6000
+  // 西湖团长 (111), of the grand leader's team at tenant A, has income and viewing records of its own.
+  const team = a ? [{ id: 111, name: '西湖团长', mobile: '13600131110' }] : []
+  const teamMember = { id: 1111, name: '西湖会员', mobile: '13600131111' }
   return {
     wallets: new Map([[leaderId, { ...WALLET_PRESETS.normal }]]),
     grandWallets: new Map([[dbAlias === 'tenant-a' ? 9001 : 9002, { wallet: 88800, withrawingAmt: 0, withdrawalWallet: 120000 }]]),
     withdrawals: withdrawals(leaderId),
     applications: [],
-    income: income(leaderId),
+    income: [leaderId, ...team.map((l) => l.id)].flatMap(income),
     redPackets: redPackets(leaderId),
-    viewing: viewing(leader, member, firstId),
+    viewing: [...viewing(leader, member, firstId), ...team.flatMap((l) => viewing(l, teamMember, firstId + 100))],
   }
 }

@@ -25,9 +25,11 @@ describe('demo earnings endpoints', () => {
     const l = await tokenOf('13800138000')
     expect((await call('GET', `/api/UserWalletDay/sum?leaderId=202&${W}`, l)).code).toBe(403)
     expect((await call('POST', '/huan/tuo/user/viewing/time/list', m, { pageNo: 1, pageSize: 10, userId: 101 })).code).toBe(403)
-    // The grand leader may name a leader of the tenant, never a member.
+    // The grand leader may name a leader of its team, never a member.
     expect((await call('POST', '/pub/user/leader/amount/list', l, signed({ pageNo: 1, pageSize: 10, userId: 103 }))).code).toBe(403)
     expect((await call('POST', '/huan/tuo/user/viewing/time/count', l, { parentUserId: 103 })).code).toBe(403)
+    expect(((await call('POST', '/pub/user/leader/amount/list', l, signed({ pageNo: 3, pageSize: 10, userId: 111 }))).data as { list: unknown[]; total: number }).total).toBe(25)
+    expect((await call('POST', '/huan/tuo/user/viewing/time/count', l, { parentUserId: 111, course_id: '' })).data).toBe(23)
   })
 
   it('an application takes the whole wallet once; a second is refused; bad dates never pass', async () => {

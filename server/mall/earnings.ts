@@ -1,6 +1,7 @@
 import { num, obj, page, type Router } from '../kit'
 import { mallOk } from './envelope'
 import { member, refuse, signedPayload, type TC } from './frame'
+import { teamLeaderIds } from './grand-leader'
 import { leader } from './leader'
 import { ROOMS, type Wallet } from './earnings-seed'
 import { GRAND_LEADER_SMS_CODE } from './user-centre'
@@ -78,7 +79,7 @@ function grandWithdraw(c: TC) {
 
 /**
  * The leader whose data a call asks for: the caller itself when it is a leader, or, for a
- * grand leader (leader or not), another leader of this tenant.
+ * grand leader (leader or not), a leader of its team.
  */
 function leaderOf(c: TC, sent: unknown): number {
   const me = member(c)
@@ -88,8 +89,7 @@ function leaderOf(c: TC, sent: unknown): number {
     leader(c)
     refuse(403, '无权查看')
   }
-  const other = c.state.accounts.find((a) => a.id === wanted)
-  if (!other || other.puid !== other.id) refuse(403, '无权查看')
+  if (!teamLeaderIds(me.grandLeaderId).includes(wanted)) refuse(403, '无权查看')
   return wanted
 }
 
