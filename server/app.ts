@@ -8,6 +8,7 @@ import { dramaRoutes } from './drama/api'
 import { createDramaState, seriesById } from './drama/state'
 import { avatarSvg, coverSvg, seedSeries } from './drama/seed'
 import { createTenantState, expireMallLogin, tenantRoutes, type TenantState } from './mall/tenants'
+import { WALLET_PRESETS, type Wallet } from './mall/earnings-seed'
 import { createMallLoginState, mallLoginRoutes } from './mall/login-service'
 import { setRegionDelay } from './mall/addresses'
 import { PACKAGE_NAME, servePackage } from './media-download'
@@ -119,6 +120,21 @@ export function createDemoServer(opts: DemoServerOptions = {}) {
         const b = body as { tenant: 'a' | 'b'; rooms: TenantState['liveRooms'] }
         state.tenants[b.tenant].liveRooms = Array.isArray(b.rooms) ? b.rooms : []
         return Reply.json(200, { ok: true })
+      }
+      case '/wallet': {
+        // Sets a leader's wallet: {tenant, leaderId, preset: "normal" | "zero" | "cent" | "pending"}
+        // or explicit fen {wallet, withrawingAmt, withdrawalWallet}.
+        const b = body as { tenant: 'a' | 'b'; leaderId: number; preset?: string } & Partial<Wallet>
+        const w = (b.preset && WALLET_PRESETS[b.preset]) || { wallet: b.wallet ?? 0, withrawingAmt: b.withrawingAmt ?? 0, withdrawalWallet: b.withdrawalWallet ?? 0 }
+        state.tenants[b.tenant].earnings.wallets.set(Number(b.leaderId), { ...w })
+        return Reply.json(200, { ok: true, wallet: w })
+      }
+      case '/account': {
+        // Changes an account as the mall holds it: {tenant, mobile, puid} (puid "" turns a leader into a member).
+        const b = body as { tenant: 'a' | 'b'; mobile: string; puid: number | '' }
+        const a = state.tenants[b.tenant].accounts.find((x) => x.mobile === b.mobile)
+        if (a) a.puid = b.puid
+        return Reply.json(200, { ok: !!a })
       }
       case '/mall-expire': {
         // Expires the mall login of a number at every tenant: {mobile}.

@@ -50,6 +50,11 @@ function grandLeader(c: TC, id: string | null): MallAccountRec {
 
 const yuan = (fen: number) => fen / 100
 
+/** The leaders of a grand leader's team, by id. */
+export function teamLeaderIds(grandLeaderId: number): number[] {
+  return (TEAMS[grandLeaderId] ?? []).map((l) => l.leaderId)
+}
+
 /** What getAllData answers for a team, a range and the optional filters. */
 export function teamFigures(grandLeaderId: number, startTime: string, endTime: string, leaderName = '', goodsId = '') {
   const days = daysBetween(startTime, endTime).length

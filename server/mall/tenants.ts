@@ -1,5 +1,7 @@
 import { Router } from '../kit'
 import { accountRoutes } from './account'
+import { earningsRoutes } from './earnings'
+import { seedEarnings, type EarningsState } from './earnings-seed'
 import { benefitRoutes } from './benefits'
 import { leaderRoutes } from './leader'
 import { stockRoutes } from './stock'
@@ -45,6 +47,8 @@ export interface TenantState {
   orderSeq: number
   /** Accounts whose orders wait for a WeChat authorisation (the preview answers -643). */
   needsWeixin: Set<number>
+  /** Wallets, withdrawals, income, red packets and viewing records. */
+  earnings: EarningsState
   /** The members bound to each leader, and the goods of their seeded orders. */
   members: MembersState
   /** Pictures uploaded to "/upload/oss", by file name. */
@@ -62,13 +66,18 @@ function seedLiveRooms(dbAlias: string): TenantState['liveRooms'] {
 
 /**
  * The live room's authorisation: tenant B asks for it (an open id obtained through the mini
- * program starts with the prefix), tenant A does not.
+ * program starts with the prefix), tenant A does not. Tenant A's withdrawal window is
+ * 1–15 March; tenant B's is malformed (a tilde where the comma belongs), and tenant B claims
+ * red packets or points with the claim popup (claim version 1).
  */
 function seedConfig(dbAlias: string): Record<string, unknown> {
+  const b = dbAlias === 'tenant-b'
   return {
     ORVL_VERSION: '1.0.16', APP_INDEX_NOTIFICATION: '0',
-    OPEN_ID_COMPULSORY_LICENS: dbAlias === 'tenant-b' ? 1 : 0, MINI_OPEN_ID_PREFIX: 'mini_', APP_ORIGINAL_ID: 'gh_orvl_live_auth',
+    OPEN_ID_COMPULSORY_LICENS: b ? 1 : 0, MINI_OPEN_ID_PREFIX: 'mini_', APP_ORIGINAL_ID: 'gh_orvl_live_auth',
     GONG_ZHONGZ_HAO_H5: '/live-pages',
+    LEADER_WITHDRAWAL_DAY: b ? '2026-03-01~2026-03-15' : '2026-03-01,2026-03-15',
+    RECEIVE_VERSION: b ? 1 : 0,
   }
 }
 
@@ -91,6 +100,7 @@ export function createTenantState(dbAlias: string, name: string): TenantState {
     uploads: new Map(),
     members: { members: seedMembers(dbAlias), orderGoods: new Map(seedMemberOrders(dbAlias).map((m) => [m.order.orderId, m.goodsId])) },
     needsWeixin: new Set(seedAccounts(dbAlias).filter((a) => a.mobile === MALL_WEIXIN_MOBILE).map((a) => a.id)),
+    earnings: seedEarnings(dbAlias),
   }
 }
 
@@ -116,6 +126,7 @@ export function tenantRoutes(): Router<TenantState> {
   stockRoutes(r)
   grandLeaderRoutes(r)
   membersRoutes(r)
+  earningsRoutes(r)
   orderRoutes(r)
   refundReviewRoutes(r)
   addressRoutes(r)

@@ -1,24 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDemoServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from './demo-for-tests'
 import { GRAND_LEADER_SMS_CODE } from './user-centre'
 
-const demo = createDemoServer()
-let base = ''
-beforeAll(async () => {
-  base = await demo.listen(0)
-})
-afterAll(() => demo.close())
-beforeEach(() => fetch(base + '/__control/reset', { method: 'POST', body: '{}' }))
+const demo = useDemoServer()
 
 async function call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
-  const res = await fetch(base + path, { method, headers: { 'Content-Type': 'application/json', ...headers }, body: body === undefined ? undefined : JSON.stringify(body) })
+  const res = await fetch(demo.base() + path, { method, headers: { 'Content-Type': 'application/json', ...headers }, body: body === undefined ? undefined : JSON.stringify(body) })
   return res.json() as Promise<{ code: number; msg: string; data: Record<string, unknown> | null }>
 }
 
-async function tokenOf(tenant: string, mobile: string) {
-  return String((await call('POST', `/${tenant}/api/pub/user/login/app`, { mobile, code: '' })).data?.loginToken)
-}
+const tokenOf = demo.tokenOf
 
 const signedBody = (data: Record<string, unknown>) => ({ sign: 'orvl', data: JSON.stringify(data) })
 
@@ -48,7 +40,7 @@ describe('demo user centre area', () => {
     const form = new FormData()
     form.append('user', 'test')
     form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), 'a.png')
-    const answer = await (await fetch(base + '/tenant-a/api/upload/oss', { method: 'POST', body: form, headers: { Authorization: token } })).text()
+    const answer = await (await fetch(demo.base() + '/tenant-a/api/upload/oss', { method: 'POST', body: form, headers: { Authorization: token } })).text()
     expect(answer).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/tenant-a\/api\/upload\/file\/1\.png$/)
     const served = await fetch(answer)
     expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/png'])
@@ -56,7 +48,7 @@ describe('demo user centre area', () => {
 
   it('the pickup code is a PNG for the member\'s own shopping record', async () => {
     const token = await tokenOf('tenant-a', '13600136000')
-    const code = (url: string) => fetch(base + '/tenant-a/api/wx/h5/user/leader/binding', {
+    const code = (url: string) => fetch(demo.base() + '/tenant-a/api/wx/h5/user/leader/binding', {
       method: 'POST', headers: { Authorization: token, 'Content-Type': 'application/json' },
       body: JSON.stringify({ ...signedBody({ scene: JSON.stringify({ url, codeType: 'orderCode' }) }), responseType: 'arraybuffer' }),
     })

@@ -39,6 +39,8 @@ export const config = {
   chatSdkUrl: setting('VITE_CHAT_SDK_URL', '/media/chat-sdk.js'),
   chatBotId: setting('VITE_CHAT_BOT_ID', 'demo-bot'),
   chatIconUrl: setting('VITE_CHAT_ICON_URL', '/media/chat-icon.svg'),
+  /** The tenant (its `dbAlias`) whose members claim red packets or points instead of withdrawing. */
+  redPacketTenant: setting('VITE_RED_PACKET_TENANT', 'tenant-b'),
   /** Advertising slots. */
   adSplashId: setting('VITE_AD_SPLASH_ID', 'demo-splash'),
   adBannerId: setting('VITE_AD_BANNER_ID', 'demo-banner'),

@@ -71,6 +71,8 @@ export async function webShareLink(o: WebLinkShare): Promise<ShareOutcome> {
   return 'copied'
 }
 
+/** The member centre (red packets, points) is another mini program: its demo is a sheet with one way back. */
+const MEMBER_CENTRE_PREFIX = '/pages/package-member-integral/'
 /** The path of the mini program's page that authorises a member for the live room. */
 export const LIVE_AUTH_PATH = '/pages/package-user/pages/authorization/authorization'
 /** What the demo authorisation answers: an open id with the prefix the demo tenants configure. */
@@ -78,45 +80,23 @@ export const DEMO_OPEN_ID_PREFIX = 'mini_'
 
 const demoWeixin: ShareService = {
   id: 'weixin',
-  launchMiniProgram: (o) => (o.path.startsWith(LIVE_AUTH_PATH) ? showDemoAuthSheet() : showDemoPaySheet(o)),
+  launchMiniProgram: (o) =>
+    o.path.startsWith(LIVE_AUTH_PATH)
+      ? showDemoAuthSheet()
+      : o.path.startsWith(MEMBER_CENTRE_PREFIX)
+        ? showDemoSheet({ title: '会员中心（演示）', note: `小程序 ${o.id} ${o.path}`, cancel: '' }, [[' 返回 ', 'background:#07803a;color:#fff', '']])
+        : showDemoPaySheet(o),
   shareWebLink: webShareLink,
 }
 
 /** The demo authorisation mini program: " 授权 " answers an open id, " 取消 " (or Escape) fails. */
-function showDemoAuthSheet(): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const overlay = el('div', 'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.55);display:flex;align-items:flex-end')
-    overlay.className = 'demo-live-auth'
-    const sheet = el('div', 'width:100%;box-sizing:border-box;background:#fff;color:#1c1c1e;border-radius:12px 12px 0 0;padding:20px 16px calc(20px + env(safe-area-inset-bottom));font-size:15px')
-    sheet.setAttribute('role', 'dialog')
-    sheet.setAttribute('aria-modal', 'true')
-    sheet.setAttribute('aria-label', '直播间授权（演示）')
-    sheet.append(
-      el('h2', 'margin:0 0 8px;font-size:17px;text-align:center', '直播间授权（演示）'),
-      el('p', 'margin:0 0 16px;color:#555;font-size:13px;text-align:center', '授权后即可进入直播间观看'),
-    )
-    const done = (ok: boolean) => {
-      document.removeEventListener('keydown', onKey, true)
-      overlay.remove()
-      if (ok) resolve(DEMO_OPEN_ID_PREFIX + Math.random().toString(36).slice(2, 12))
-      else reject({ errMsg: 'navigateToMiniProgram:fail cancel' })
-    }
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') done(false)
-    }
-    const button = (label: string, css: string, ok: boolean) => {
-      const b = el('button', `display:block;width:100%;height:44px;margin-top:10px;border:0;border-radius:22px;font-size:16px;${css}`, label)
-      b.type = 'button'
-      b.addEventListener('click', () => done(ok))
-      return b
-    }
-    const allow = button(' 授权 ', 'background:#07803a;color:#fff', true)
-    sheet.append(allow, button(' 取消 ', 'background:#ededed;color:#1c1c1e', false))
-    overlay.append(sheet)
-    document.addEventListener('keydown', onKey, true)
-    document.body.append(overlay)
-    allow.focus()
-  })
+async function showDemoAuthSheet(): Promise<string> {
+  const answer = await showDemoSheet({ title: '直播间授权（演示）', note: '授权后即可进入直播间观看', cancel: 'cancel', className: 'demo-live-auth' }, [
+    [' 授权 ', 'background:#07803a;color:#fff', 'allow'],
+    [' 取消 ', 'background:#ededed;color:#1c1c1e', 'cancel'],
+  ])
+  if (answer !== 'allow') throw { errMsg: 'navigateToMiniProgram:fail cancel' }
+  return DEMO_OPEN_ID_PREFIX + Math.random().toString(36).slice(2, 12)
 }
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, textContent = ''): HTMLElementTagNameMap[K] {
@@ -128,16 +108,33 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, textCont
 
 /** The demo payment mini program: a bottom sheet over the app. */
 function showDemoPaySheet(o: MiniProgramLaunch): Promise<string> {
+  return showDemoSheet({ title: '微信支付（演示）', note: `小程序 ${o.id} ${o.path}`, cancel: DEMO_PAY_ANSWERS.cancel }, [
+    [' 确认支付 ', 'background:#07803a;color:#fff', DEMO_PAY_ANSWERS.success],
+    [' 取消支付 ', 'background:#ededed;color:#1c1c1e', DEMO_PAY_ANSWERS.cancel],
+    [' 支付失败 ', 'background:#fff;color:#b3261e;border:1px solid #b3261e', DEMO_PAY_ANSWERS.fail],
+  ])
+}
+
+interface DemoSheet {
+  title: string
+  note: string
+  /** What Escape answers. */
+  cancel: string
+  className?: string
+}
+
+/** A demo mini program: a bottom sheet naming what was launched, one button per answer; Escape cancels. */
+function showDemoSheet(d: DemoSheet, buttons: [label: string, css: string, message: string][]): Promise<string> {
   return new Promise((resolve) => {
     const overlay = el('div', 'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.55);display:flex;align-items:flex-end')
-    overlay.className = 'demo-pay'
+    overlay.className = d.className ?? 'demo-pay'
     const sheet = el('div', 'width:100%;box-sizing:border-box;background:#fff;color:#1c1c1e;border-radius:12px 12px 0 0;padding:20px 16px calc(20px + env(safe-area-inset-bottom));font-size:15px')
     sheet.setAttribute('role', 'dialog')
     sheet.setAttribute('aria-modal', 'true')
-    sheet.setAttribute('aria-label', '微信支付（演示）')
+    sheet.setAttribute('aria-label', d.title)
     sheet.append(
-      el('h2', 'margin:0 0 8px;font-size:17px;text-align:center', '微信支付（演示）'),
-      el('p', 'margin:0 0 16px;color:#555;font-size:13px;text-align:center;word-break:break-all', `小程序 ${o.id} ${o.path}`),
+      el('h2', 'margin:0 0 8px;font-size:17px;text-align:center', d.title),
+      el('p', 'margin:0 0 16px;color:#555;font-size:13px;text-align:center;word-break:break-all', d.note),
     )
     const done = (message: string) => {
       document.removeEventListener('keydown', onKey, true)
@@ -145,7 +142,7 @@ function showDemoPaySheet(o: MiniProgramLaunch): Promise<string> {
       resolve(message)
     }
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') done(DEMO_PAY_ANSWERS.cancel)
+      if (e.key === 'Escape') done(d.cancel)
     }
     const button = (label: string, css: string, message: string) => {
       const b = el('button', `display:block;width:100%;height:44px;margin-top:10px;border:0;border-radius:22px;font-size:16px;${css}`, label)
@@ -153,12 +150,8 @@ function showDemoPaySheet(o: MiniProgramLaunch): Promise<string> {
       b.addEventListener('click', () => done(message))
       return b
     }
-    const confirm = button(' 确认支付 ', 'background:#07803a;color:#fff', DEMO_PAY_ANSWERS.success)
-    sheet.append(
-      confirm,
-      button(' 取消支付 ', 'background:#ededed;color:#1c1c1e', DEMO_PAY_ANSWERS.cancel),
-      button(' 支付失败 ', 'background:#fff;color:#b3261e;border:1px solid #b3261e', DEMO_PAY_ANSWERS.fail),
-    )
+    const [confirm, ...rest] = buttons.map(([label, css, message]) => button(label, css, message))
+    sheet.append(confirm, ...rest)
     overlay.append(sheet)
     document.addEventListener('keydown', onKey, true)
     document.body.append(overlay)

@@ -22,6 +22,14 @@ export function mayView(asGrandLeader = false): boolean {
   return false
 }
 
+/**
+ * The access check of a page that lists a leader's data: a leader sees its own; a grand
+ * leader (leader or not) also sees a team leader's, named in the query.
+ */
+export function mayViewLeaderData(ofTeamLeader: boolean): boolean {
+  return (ofTeamLeader && grandLeaderIdOf() !== undefined) || mayView()
+}
+
 /** The mall account's id (empty text when none is stored). */
 export function accountId(): string | number {
   const id = useUserInfoStore().userInfo?.id

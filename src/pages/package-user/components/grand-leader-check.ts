@@ -38,8 +38,12 @@ export function codeLabel(secondsLeft: number): string {
   return secondsLeft > 0 ? `${secondsLeft}s后重试` : '获取验证码'
 }
 
-/** The SMS check of the grand-leader entry: countdown, send, confirm. */
-export function useGrandLeaderCode(now: () => number = Date.now) {
+/**
+ * The grand leader's SMS code, shared by the entry check and the team withdrawal: the code
+ * entered, and the send control that counts down from 60 once a second while the code is
+ * sent; a failed send leaves the countdown running (the client has shown its toast).
+ */
+export function useGrandLeaderSms() {
   const s = reactive({ code: '', secondsLeft: 0 })
   let timer: ReturnType<typeof setInterval> | undefined
 
@@ -58,10 +62,17 @@ export function useGrandLeaderCode(now: () => number = Date.now) {
     }, 1000)
     MallUserService.grandLeaderSendSmsCode({ userId: useUserInfoStore().userInfo?.id ?? '' }).then(
       () => showToast({ title: '发送成功', icon: 'none' }),
-      // A failed send leaves the countdown running; the client has shown its toast.
       () => undefined,
     )
   }
+
+  if (getCurrentInstance()) onBeforeUnmount(stopCountdown)
+  return { s, sendCode, stopCountdown }
+}
+
+/** The SMS check of the grand-leader entry: countdown, send, confirm. */
+export function useGrandLeaderCode(now: () => number = Date.now) {
+  const { s, sendCode, stopCountdown } = useGrandLeaderSms()
 
   /** Resolves true when the check passed (the caller closes the popup). */
   async function confirmCode(): Promise<boolean> {
@@ -85,7 +96,6 @@ export function useGrandLeaderCode(now: () => number = Date.now) {
   }
 
   const confirm = tapGuard(confirmCode, 1000, now)
-  if (getCurrentInstance()) onBeforeUnmount(stopCountdown)
 
   return { s, sendCode, confirm: () => confirm() ?? Promise.resolve(false), clear: () => (s.code = ''), stopCountdown }
 }
