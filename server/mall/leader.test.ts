@@ -1,26 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDemoServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from './demo-for-tests'
 import { SIGN_TAG } from './frame'
 import { rangeSales } from './leader'
 
-const demo = createDemoServer()
-let base = ''
-beforeAll(async () => {
-  base = await demo.listen(0)
-})
-afterAll(() => demo.close())
-beforeEach(() => fetch(base + '/__control/reset', { method: 'POST', body: '{}' }))
+const demo = useDemoServer()
 
 const A = '/tenant-a/api'
 
 async function tokenOf(mobile: string): Promise<string> {
-  const res = await fetch(base + A + '/pub/user/login/app', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile }) })
+  const res = await fetch(demo.base() + A + '/pub/user/login/app', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile }) })
   return ((await res.json()) as { data: { loginToken: string } }).data.loginToken
 }
 
 function post(path: string, token: string, payload: Record<string, unknown>) {
-  return fetch(base + A + path, {
+  return fetch(demo.base() + A + path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: token },
     body: JSON.stringify({ sign: SIGN_TAG, data: JSON.stringify(payload), responseType: 'arraybuffer' }),
@@ -55,7 +49,7 @@ describe('demo leader endpoints', () => {
     const res = await post('/wx/h5/user/leader/binding', t, { scene })
     expect(res.headers.get('content-type')).toBe('image/png')
     expect([...new Uint8Array(await res.arrayBuffer()).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47])
-    await fetch(base + '/__control/tenant-config', { method: 'POST', body: JSON.stringify({ tenant: 'a', config: { LEADER_CODE_ERROR: '二维码生成失败' } }) })
+    await fetch(demo.base() + '/__control/tenant-config', { method: 'POST', body: JSON.stringify({ tenant: 'a', config: { LEADER_CODE_ERROR: '二维码生成失败' } }) })
     expect(await envelope(await post('/wx/h5/user/leader/binding', t, { scene }))).toMatchObject({ code: 500, msg: '二维码生成失败' })
   })
 

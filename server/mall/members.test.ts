@@ -1,33 +1,27 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDemoServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from './demo-for-tests'
 import { SIGN_TAG } from './frame'
 
-const demo = createDemoServer()
-let base = ''
-beforeAll(async () => {
-  base = await demo.listen(0)
-})
-afterAll(() => demo.close())
-beforeEach(() => fetch(base + '/__control/reset', { method: 'POST', body: '{}' }))
+const demo = useDemoServer()
 
 const A = '/tenant-a/api'
 const LEADER = '13800138000'
 const MEMBER = '13600136000'
 
 async function tokenOf(mobile: string): Promise<string> {
-  const res = await fetch(base + A + '/pub/user/login/app', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile }) })
+  const res = await fetch(demo.base() + A + '/pub/user/login/app', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile }) })
   return ((await res.json()) as { data: { loginToken: string } }).data.loginToken
 }
 
 type Env = { code: number; msg: string; data: unknown }
 async function post(path: string, token: string, payload: Record<string, unknown>): Promise<Env> {
-  const res = await fetch(base + A + path, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token }, body: JSON.stringify({ sign: SIGN_TAG, data: JSON.stringify(payload) }) })
+  const res = await fetch(demo.base() + A + path, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token }, body: JSON.stringify({ sign: SIGN_TAG, data: JSON.stringify(payload) }) })
   return (await res.json()) as Env
 }
 async function get(path: string, token: string, query: Record<string, string | number>): Promise<Env> {
   const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  return (await (await fetch(`${base}${A}${path}?${q}`, { headers: { Authorization: token } })).json()) as Env
+  return (await (await fetch(`${demo.base()}${A}${path}?${q}`, { headers: { Authorization: token } })).json()) as Env
 }
 const page = (e: Env) => e.data as { list: Record<string, unknown>[]; total: number }
 

@@ -1,20 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDemoServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from './demo-for-tests'
 
-const demo = createDemoServer()
-let base = ''
-beforeAll(async () => {
-  base = await demo.listen(0)
-})
-afterAll(() => demo.close())
-beforeEach(() => fetch(base + '/__control/reset', { method: 'POST', body: '{}' }))
+const demo = useDemoServer()
 
 const A = '/tenant-a/api'
 const R = A + '/api/orderRefundExamine'
 
 async function tokenOf(mobile: string, tenant = A): Promise<string> {
-  const res = await fetch(base + tenant + '/pub/user/login/app', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile }) })
+  const res = await fetch(demo.base() + tenant + '/pub/user/login/app', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile }) })
   return ((await res.json()) as { data: { loginToken: string } }).data.loginToken
 }
 
@@ -22,11 +16,11 @@ type Envelope = { code: number; msg: string; data: { list: Record<string, unknow
 
 async function get(path: string, token: string, query: Record<string, string | number>): Promise<Envelope> {
   const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  return (await fetch(`${base}${path}?${q}`, { headers: { Authorization: token } })).json() as Promise<Envelope>
+  return (await fetch(`${demo.base()}${path}?${q}`, { headers: { Authorization: token } })).json() as Promise<Envelope>
 }
 
 async function post(path: string, token: string, body: unknown): Promise<Envelope> {
-  return (await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token }, body: JSON.stringify(body) })).json() as Promise<Envelope>
+  return (await fetch(demo.base() + path, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token }, body: JSON.stringify(body) })).json() as Promise<Envelope>
 }
 
 const leaderList = (t: string, q: Record<string, string | number> = {}) => get(R + '/leaderPage', t, { status: 0, pageNo: 1, pageSize: 10, pUid: 101, ...q })
@@ -85,8 +79,8 @@ describe('demo refund review', () => {
   it('the other tenant’s leader has none of either', async () => {
     const t = await tokenOf('13900139000', '/tenant-b/api')
     const q = new URLSearchParams({ status: '0', pageNo: '1', pageSize: '10', pUid: '202' })
-    expect((await (await fetch(`${base}/tenant-b/api/api/orderRefundExamine/leaderPage?${q}`, { headers: { Authorization: t } })).json()).data).toMatchObject({ list: [], total: 0 })
-    const ex = await (await fetch(`${base}/tenant-b/api/api/orderExchangeGoods/leaderList?leaderId=202&pageNo=1&pageSize=10`, { headers: { Authorization: t } })).json()
+    expect((await (await fetch(`${demo.base()}/tenant-b/api/api/orderRefundExamine/leaderPage?${q}`, { headers: { Authorization: t } })).json()).data).toMatchObject({ list: [], total: 0 })
+    const ex = await (await fetch(`${demo.base()}/tenant-b/api/api/orderExchangeGoods/leaderList?leaderId=202&pageNo=1&pageSize=10`, { headers: { Authorization: t } })).json()
     expect(ex.data).toMatchObject({ list: [], total: 0 })
   })
 })

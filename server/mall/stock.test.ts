@@ -1,15 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDemoServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from './demo-for-tests'
 import { teamFigures } from './grand-leader'
 
-const demo = createDemoServer()
-let base = ''
-beforeAll(async () => {
-  base = await demo.listen(0)
-})
-afterAll(() => demo.close())
-beforeEach(() => fetch(base + '/__control/reset', { method: 'POST', body: '{}' }))
+const demo = useDemoServer()
 
 const A = '/tenant-a/api'
 const LEADER = '13800138000'
@@ -17,17 +11,17 @@ const MEMBER = '13600136000'
 const DAY = 86400000
 
 async function tokenOf(mobile: string): Promise<string> {
-  const res = await fetch(base + A + '/pub/user/login/app', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile }) })
+  const res = await fetch(demo.base() + A + '/pub/user/login/app', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile }) })
   return ((await res.json()) as { data: { loginToken: string } }).data.loginToken
 }
 
 type Envelope = { code: number; msg: string; data: unknown }
 async function get(path: string, token: string, q: Record<string, string | number>): Promise<Envelope> {
   const qs = new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)]))
-  return (await fetch(`${base}${A}${path}?${qs}`, { headers: { Authorization: token } })).json() as Promise<Envelope>
+  return (await fetch(`${demo.base()}${A}${path}?${qs}`, { headers: { Authorization: token } })).json() as Promise<Envelope>
 }
 async function post(path: string, token: string, body: unknown): Promise<Envelope> {
-  const res = await fetch(base + A + path, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token }, body: JSON.stringify(body) })
+  const res = await fetch(demo.base() + A + path, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token }, body: JSON.stringify(body) })
   return res.json() as Promise<Envelope>
 }
 

@@ -4,6 +4,7 @@ import { member, refuse, type TC } from './frame'
 import { goodsPicture } from './goods-seed'
 import type { MallAccountRec } from './seed'
 import type { TenantState } from './tenants'
+import { EXPRESS_COMPANIES } from './aftersales'
 
 /**
  * The leader's stock and its returns to the factory. Each tenant keeps its own copy of the
@@ -51,13 +52,6 @@ interface StockState {
   returns: ReturnRec[]
 }
 
-export const EXPRESS_COMPANY_LIST = [
-  { key: 'SF', name: '顺丰速运' },
-  { key: 'YTO', name: '圆通速递' },
-  { key: 'ZTO', name: '中通快递' },
-  { key: 'JD', name: '京东物流' },
-]
-
 const picture = (id: number) => `/tenant-a/api/pub/leaderGoods/picture/${id}.svg`
 
 /** Leader 101's goods, in the order the list pages them. */
@@ -101,7 +95,7 @@ export function seedReturnSpecs(): ReturnSpecRec[] {
 /** Past returns, newest first: every status, a long parcel, a parcel with fields missing. */
 export function seedReturns(): ReturnRec[] {
   const info = (goodsId: number, goodsName: string, size: number, skuName: string, remarks = '') => ({ goodsThumbail: picture(goodsId), goodsName, size, skuName, remarks })
-  const r = (n: number, status: number, infoList: ReturnRec['infoList'], company = EXPRESS_COMPANY_LIST[n % 4]) => ({
+  const r = (n: number, status: number, infoList: ReturnRec['infoList'], company = EXPRESS_COMPANIES[n % 4]) => ({
     infoList, expressNo: `SF10${String(n).padStart(8, '0')}`, companyName: company.name, createTime: `2026-03-${String(14 - n).padStart(2, '0')} 10:${String(n).padStart(2, '0')}:00`, status,
   })
   return [
@@ -155,7 +149,7 @@ function fileReturn(c: TC) {
   const b = obj(c.body)
   if (String(b.pUid ?? '') !== String(me.id)) refuse(500, '无权操作')
   const expressNo = typeof b.expressNo === 'string' ? b.expressNo.trim() : ''
-  const company = EXPRESS_COMPANY_LIST.find((x) => x.key === b.company)
+  const company = EXPRESS_COMPANIES.find((x) => x.key === b.company)
   if (!company) refuse(500, '请选择快递公司')
   if (!expressNo || expressNo.length > 40) refuse(500, '请输入快递单号')
   const s = stockOf(c.state, me.id)
@@ -195,5 +189,4 @@ export function stockRoutes(r: Router<TenantState>): void {
     const name = typeof g.goodsName === 'string' ? g.goodsName : '商品'
     r.get(`/pub/leaderGoods/picture/${g.goodsId}.svg`, () => new Reply(200, goodsPicture(String(g.goodsId), name), { 'Content-Type': 'image/svg+xml' }))
   }
-  if (!r.find('GET', '/api/expressCompany/all')) r.get('/api/expressCompany/all', () => mallOk(EXPRESS_COMPANY_LIST))
 }
