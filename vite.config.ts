@@ -3,11 +3,11 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { preloadEntryPage } from './scripts/preload-entry-page'
 import { externalIconFont } from './scripts/external-icon-font'
 import { earlyEntry } from './scripts/early-entry'
 import { shellChunk } from './scripts/shell-chunk'
+import { vantByFolder } from './scripts/vant-by-folder'
 
 const shell = shellChunk()
 
@@ -48,7 +48,7 @@ const pwa = {
 // (the route table loads pages with import.meta.glob), vendors share two chunks.
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryPage('src/pages/ruvev/index/index.vue'), externalIconFont(), earlyEntry('src/app/early-start.ts'), shell.plugin, VitePWA(pwa)],
+  plugins: [vue(), Components({ resolvers: [vantByFolder()], dts: false }), preloadEntryPage('src/pages/ruvev/index/index.vue'), externalIconFont(), earlyEntry('src/app/early-start.ts'), shell.plugin, VitePWA(pwa)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     host: '127.0.0.1',
