@@ -227,16 +227,18 @@ async function startPointRows(browser, url, login) {
   const RETURN = { x: 195, y: 281 }
   // the swiper's index on the feed, the page's own `cur` on the bare page
   const indexOf = (page) => page.evaluate(() => Number(document.querySelector('.swiper')?.getAttribute('data-current') ?? cur))
+  // Answers the time, or why there is none: the swipe did not land on item 1, or no new frame came.
   const bounce = async (page, cdp, at) => {
     const t = await swipeFrom(page, cdp, at, DY, 1)
     const landed = await indexOf(page)
     for (let i = 0; i < 3 && (await indexOf(page)) > 0; i++) await swipeFrom(page, cdp, RETURN, -DY, 0)
-    return landed === 1 ? t : null
+    if (landed !== 1) return { miss: `stayed on item ${landed}` }
+    return t === null ? { miss: 'no new frame within 5 s' } : { t }
   }
 
   const bare = await openBare(browser, url)
   const bareFrames = []
-  for (let i = 0; i < PER_POINT * points.length; i++) bareFrames.push(await bounce(bare.page, bare.cdp, { x: 195, y: 422 }))
+  for (let i = 0; i < PER_POINT * points.length; i++) bareFrames.push((await bounce(bare.page, bare.cdp, { x: 195, y: 422 })).t ?? null)
   await bare.context.close()
   const bareMedian = median(bareFrames.filter((t) => t !== null))
 
@@ -247,14 +249,15 @@ async function startPointRows(browser, url, login) {
   const rows = [[`swipe end → first new frame by start point, median of ${PER_POINT}`, '', 'each ≤ 1.25 × bare']]
   for (const point of points) {
     const frames = []
+    const misses = []
     for (let i = 0; i < PER_POINT; i++) {
-      const t = await bounce(feed.page, feed.cdp, await point.at(feed.page))
-      if (t === null) break
-      frames.push(t)
+      const r = await bounce(feed.page, feed.cdp, await point.at(feed.page))
+      if (r.t === undefined) misses.push(r.miss)
+      else frames.push(r.t)
     }
-    const m = frames.length === PER_POINT ? median(frames) : NaN
-    const paged = frames.length === PER_POINT ? fmt(m / bareMedian, '×') : `did not page (${frames.length} of ${PER_POINT})`
-    rows.push([`  from ${point.name}`, `${fmt(m)} (${paged})`, ''])
+    const m = frames.length ? median(frames) : NaN
+    const missed = misses.length ? `; ${misses.length} of ${PER_POINT} missed: ${[...new Set(misses)].join(', ')}` : ''
+    rows.push([`  from ${point.name}`, `${fmt(m)} (${fmt(m / bareMedian, '×')}${missed})`, ''])
   }
   rows.push([`  bare page, from the middle, median of ${bareFrames.length}`, fmt(bareMedian), '(reference)'])
   const liked = (await (await fetch(url + '/__control/log', { method: 'POST', body: '{}' })).json())
