@@ -20,7 +20,7 @@ export interface GoodsSeed {
   minNumber: number
 }
 
-/** The description of the specification product carries what a sanitiser must remove. */
+/** Product 1 (weight × package) has a description that carries what a sanitiser must remove. */
 export const HOSTILE_DESCRIPTION =
   '<p>精选赣南脐橙，<strong>产地直发</strong>。</p>' +
   '<img src="x" onerror="window.__prodScriptRan = true">' +
