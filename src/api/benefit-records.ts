@@ -1,7 +1,7 @@
 import { toFen, type Fen } from '@/utils/money'
 import { readPage, type PageAnswer } from '@/utils/paging'
 import { code, idOf } from './mall-order-records'
-import { readList } from './mall-types'
+import { readList, recordOf } from './mall-types'
 import { count, text } from './series-record'
 
 /**
@@ -9,10 +9,6 @@ import { count, text } from './series-record'
  * tolerantly: texts into texts, amounts into fen, codes into numbers, so that a row with a
  * missing or mistyped field still draws without "undefined", "NaN" or "[object Object]".
  */
-
-type Raw = Record<string, unknown>
-
-const rec = (v: unknown): Raw | undefined => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Raw) : undefined)
 
 /** A row's identity for lists and deletions: the id as text, or '' when it has none. */
 const keyOf = (v: unknown) => {
@@ -29,7 +25,7 @@ export interface CouponKind {
 }
 
 export function parseCouponKind(v: unknown): CouponKind | undefined {
-  const r = rec(v)
+  const r = recordOf(v)
   if (!r) return undefined
   return { key: keyOf(r.id), id: idOf(r.id), couponName: text(r.couponName), couponAmount: toFen(r.couponAmount), waitUseCount: count(r.waitUseCount) }
 }
@@ -43,7 +39,7 @@ export interface SingleCoupon {
 }
 
 export function parseSingleCoupon(v: unknown): SingleCoupon | undefined {
-  const r = rec(v)
+  const r = recordOf(v)
   if (!r) return undefined
   const userCouponId = idOf(r.userCouponId)
   return { key: keyOf(r.userCouponId) || keyOf(r.id), userCouponId, couponName: text(r.couponName), useStartTime: text(r.useStartTime) }
@@ -62,7 +58,7 @@ export interface GiftCard {
 }
 
 export function parseGiftCard(v: unknown): GiftCard | undefined {
-  const r = rec(v)
+  const r = recordOf(v)
   if (!r) return undefined
   return {
     key: keyOf(r.id),
@@ -88,7 +84,7 @@ export interface PointRecord {
 }
 
 export function parsePointRecord(v: unknown): PointRecord | undefined {
-  const r = rec(v)
+  const r = recordOf(v)
   if (!r) return undefined
   const raw = code(r.score, 0)
   return { key: keyOf(r.id), scoreName: text(r.scoreName), createTime: text(r.createTime), score: code(r.type, 0) === SCORE_SPENT ? -raw : raw }
@@ -108,7 +104,7 @@ export interface ExchangeOffer {
 }
 
 export function parseExchangeOffer(v: unknown): ExchangeOffer | undefined {
-  const r = rec(v)
+  const r = recordOf(v)
   if (!r) return undefined
   return { key: keyOf(r.id), id: idOf(r.id), name: text(r.name), url: text(r.url), type: code(r.type, -1), prodKey: text(r.key) }
 }
@@ -125,7 +121,7 @@ export interface ExchangeGoods {
 }
 
 export function parseExchangeGoods(v: unknown): ExchangeGoods | undefined {
-  const r = rec(v)
+  const r = recordOf(v)
   if (!r) return undefined
   return {
     key: keyOf(r.id) || keyOf(r.orderId),
@@ -148,7 +144,7 @@ export function benefitList<T>(answer: unknown, parse: (v: unknown) => T | undef
 
 /** The balance of `getUserScore`. */
 export function readScore(answer: unknown): number {
-  return code(rec(answer)?.score ?? answer, 0)
+  return code(recordOf(answer)?.score ?? answer, 0)
 }
 
 /**
@@ -157,7 +153,7 @@ export function readScore(answer: unknown): number {
  */
 export function answerText(answer: unknown): string {
   if (typeof answer === 'string') return answer.trim() === '' ? '' : answer
-  const r = rec(answer)
+  const r = recordOf(answer)
   return r && typeof r.msg === 'string' ? r.msg : ''
 }
 

@@ -1,6 +1,7 @@
 import { toFen, type Fen } from '@/utils/money'
 import { code, idOf } from './mall-order-records'
 import { text } from './series-record'
+import { recordOf } from './mall-types'
 
 /**
  * The records of the leader's money (wallet, withdrawals, income, red packets) and of the
@@ -10,9 +11,7 @@ import { text } from './series-record'
 
 type Raw = Record<string, unknown>
 
-function rec(v: unknown): Raw {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Raw) : {}
-}
+const rec = (v: unknown): Raw => recordOf(v) ?? {}
 
 /** A code that may be missing: undefined rather than a made-up value. */
 function optCode(v: unknown): number | undefined {

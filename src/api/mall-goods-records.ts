@@ -1,6 +1,7 @@
 import { toFen, type Fen } from '@/utils/money'
 import { code, idOf } from './mall-order-records'
 import { text } from './series-record'
+import { recordOf } from './mall-types'
 
 /**
  * The product detail of MallShopService read tolerantly at the edge: a price as text or
@@ -9,7 +10,7 @@ import { text } from './series-record'
  */
 
 type Raw = Record<string, unknown>
-const rec = (v: unknown): Raw => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Raw) : {})
+const rec = (v: unknown): Raw => recordOf(v) ?? {}
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 
 /** A specification value id in the one form the sheet compares ("12" and 12 are the same value). */

@@ -1,5 +1,5 @@
 import { toFen, type Fen } from '@/utils/money'
-import { readList } from './mall-types'
+import { readList, recordOf } from './mall-types'
 import { text } from './series-record'
 
 /**
@@ -11,9 +11,7 @@ import { text } from './series-record'
 
 type Raw = Record<string, unknown>
 
-function rec(v: unknown): Raw {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Raw) : {}
-}
+const rec = (v: unknown): Raw => recordOf(v) ?? {}
 
 function list(v: unknown): unknown[] {
   return Array.isArray(v) ? v : []

@@ -15,6 +15,11 @@ export interface MallPage<T = MallRecord> {
 
 export type { MallQuery }
 
+/** A field that should hold an object: that object, or undefined for anything else (null, a list, a text). */
+export function recordOf(v: unknown): MallRecord | undefined {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as MallRecord) : undefined
+}
+
 /** A list answer read tolerantly: a bare array, or an object with `list` (or `records`/`content`). */
 export function readList<T = MallRecord>(answer: unknown): { list: T[]; total: number } {
   if (Array.isArray(answer)) return { list: answer as T[], total: answer.length }

@@ -1,7 +1,7 @@
 import { toFen, type Fen } from '@/utils/money'
 import { pictureUrl } from './mall-goods-records'
 import { idOf, parseOrderRecord, type OrderRecord } from './mall-order-records'
-import { readList } from './mall-types'
+import { readList, recordOf } from './mall-types'
 import { count, text } from './series-record'
 import { readGoods, type GoodsItem } from './user-centre-records'
 
@@ -10,9 +10,6 @@ import { readGoods, type GoodsItem } from './user-centre-records'
  * edge: amounts into fen, counts into whole numbers, texts from text or number, pictures only
  * from http(s) or this origin, so that no page shows undefined, NaN or [object Object].
  */
-
-type Raw = Record<string, unknown>
-const rec = (v: unknown): Raw | undefined => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Raw) : undefined)
 
 export interface MemberItem {
   /** The member's id as the mall gave it (sent on as `replaceId`); null when it has none. */
@@ -24,7 +21,7 @@ export interface MemberItem {
 }
 
 export function parseMember(v: unknown, i: number): MemberItem | undefined {
-  const r = rec(v)
+  const r = recordOf(v)
   if (!r) return undefined
   const id = idOf(r.id)
   return { id, key: id === null ? 'row-' + i : String(id), avatar: pictureUrl(r.avatar), realName: text(r.realName), mobile: text(r.mobile) }
@@ -38,7 +35,7 @@ export interface BehalfGoods extends GoodsItem {
 /** The goods of one category for ordering on a member's behalf. */
 export function readBehalfGoods(v: unknown): BehalfGoods[] {
   return readList(v).list.flatMap((item, i) => {
-    const r = rec(item)
+    const r = recordOf(item)
     const g = readGoods([item])[0]
     if (!r || !g) return []
     return [{ ...g, key: g.prodId === null ? 'row-' + i : g.key, promotion: text(r.promotion), desc: text(r.desc) }]
@@ -54,7 +51,7 @@ export interface RankingEntry {
 }
 
 export function parseRankingEntry(v: unknown, i: number): RankingEntry | undefined {
-  const r = rec(v)
+  const r = recordOf(v)
   if (!r) return undefined
   return { key: 'rank-' + i, userAvatar: pictureUrl(r.userAvatar), userName: text(r.userName), userMobile: text(r.userMobile), consumption: toFen(r.consumption) }
 }
@@ -68,7 +65,7 @@ export interface LeaderOrder extends OrderRecord {
 export function parseLeaderOrder(v: unknown): LeaderOrder | undefined {
   const o = parseOrderRecord(v)
   if (!o) return undefined
-  const r = rec(v) ?? {}
+  const r = recordOf(v) ?? {}
   return { ...o, userName: text(r.userName), userMobile: text(r.userMobile) }
 }
 
@@ -87,7 +84,7 @@ export interface GoodsStatistic {
 }
 
 export function parseGoodsStatistic(v: unknown, i: number): GoodsStatistic | undefined {
-  const r = rec(v)
+  const r = recordOf(v)
   if (!r) return undefined
   const id = idOf(r.id)
   return {
@@ -106,6 +103,6 @@ export function parseGoodsStatistic(v: unknown, i: number): GoodsStatistic | und
 
 /** A count answer (`getOrderCount`): a number or its text; anything else is 0. */
 export function readCount(v: unknown): number {
-  const r = rec(v)
+  const r = recordOf(v)
   return count(r ? (r.count ?? r.total) : v)
 }

@@ -1,16 +1,13 @@
 import { toFen, type Fen } from '@/utils/money'
 import { code } from './mall-order-records'
 import { text } from './series-record'
+import { recordOf } from './mall-types'
 
 /**
  * The records of the leader's refund review and exchange orders (LeaderService), read
  * tolerantly at the edge: texts stay texts (a missing one is ''), amounts become whole fen,
  * counts and codes numbers, so the pages never show undefined, NaN or an object.
  */
-
-type Raw = Record<string, unknown>
-
-const rec = (v: unknown): Raw | undefined => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Raw) : undefined)
 
 export interface RefundRequest {
   /** The review id, as text; '' when the answer had none (such a row cannot be reviewed). */
@@ -34,7 +31,7 @@ export interface RefundRequest {
 }
 
 export function readRefundRequest(raw: unknown): RefundRequest | undefined {
-  const r = rec(raw)
+  const r = recordOf(raw)
   if (!r) return undefined
   const status = code(r.orderStatus, NaN)
   return {
@@ -73,7 +70,7 @@ export interface ExchangeOrder {
 }
 
 export function readExchangeOrder(raw: unknown): ExchangeOrder | undefined {
-  const r = rec(raw)
+  const r = recordOf(raw)
   if (!r) return undefined
   const status = code(r.status, NaN)
   return {
@@ -98,7 +95,7 @@ export interface GoodsChoice {
 }
 
 export function readGoodsChoice(raw: unknown): GoodsChoice | undefined {
-  const r = rec(raw)
+  const r = recordOf(raw)
   if (!r) return undefined
   const id = typeof r.id === 'number' && Number.isFinite(r.id) ? r.id : text(r.id)
   if (id === '') return undefined

@@ -1,16 +1,13 @@
 import { toFen, type Fen } from '@/utils/money'
 import { pictureUrl } from './mall-goods-records'
 import { idOf } from './mall-order-records'
-import { readList } from './mall-types'
+import { readList, recordOf } from './mall-types'
 import { text } from './series-record'
 
 /**
  * The records of the user centre read tolerantly at the edge: ids kept as the mall gave them,
  * texts from text or number, prices into fen, pictures only from http(s) or this origin.
  */
-
-type Raw = Record<string, unknown>
-const rec = (v: unknown): Raw | undefined => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Raw) : undefined)
 
 export interface LiveRoom {
   coureId: string | number
@@ -23,7 +20,7 @@ export interface LiveRoom {
 
 /** The room a member may enter now; null when the answer names none (no usable `coureId`). */
 export function parseLiveRoom(v: unknown): LiveRoom | null {
-  const r = rec(v)
+  const r = recordOf(v)
   const coureId = idOf(r?.coureId)
   if (!r || coureId === null) return null
   return {
@@ -44,7 +41,7 @@ export interface Category {
 export function readCategories(v: unknown): Category[] {
   const out: Category[] = []
   for (const item of readList(v).list) {
-    const r = rec(item)
+    const r = recordOf(item)
     const categoryId = idOf(r?.categoryId)
     if (r && categoryId !== null) out.push({ categoryId, categoryName: text(r.categoryName) })
   }
@@ -62,7 +59,7 @@ export interface GoodsItem {
 
 export function readGoods(v: unknown): GoodsItem[] {
   return readList(v).list.flatMap((item, i) => {
-    const r = rec(item)
+    const r = recordOf(item)
     if (!r) return []
     const id = idOf(r.goodsId)
     const n = id === null ? NaN : Number(id)
@@ -87,7 +84,7 @@ export interface ExchangeItem {
 
 export function readExchanges(v: unknown): ExchangeItem[] {
   return readList(v).list.flatMap((item) => {
-    const r = rec(item)
+    const r = recordOf(item)
     const id = idOf(r?.id)
     if (!r || id === null) return []
     const t = Number(r.type)
