@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { LeaderService } from '@/api/leader-service'
 import { showToast } from '@/platform/ui'
 import { toFen, type Fen } from '@/utils/money'
+import { recordOf } from '@/api/mall-types'
 
 /** What the leader centre shows; amounts are whole fen. */
 export interface LeaderCentreState {
@@ -86,9 +87,7 @@ export function defaultChartRange(now: Date): { startDate: string; endDate: stri
   return { startDate: dayText(addDays(now, 1 - DEFAULT_CHART_DAYS)), endDate: dayText(now) }
 }
 
-function record(v: unknown): Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
-}
+const record = (v: unknown): Record<string, unknown> => recordOf(v) ?? {}
 
 /** A count: 0 when missing, empty or not a whole number. */
 function count(v: unknown): number {

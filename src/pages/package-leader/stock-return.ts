@@ -1,6 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import { LeaderService } from '@/api/leader-service'
-import { readList } from '@/api/mall-types'
+import { readList, recordOf } from '@/api/mall-types'
 import { count, text } from '@/api/series-record'
 import { useMallPager } from '@/composables/use-pager'
 import { navigateTo } from '@/platform/router'
@@ -14,10 +14,6 @@ export const DAY_MS = 86400000
 const THIRTY_DAYS_MS = 2592000000
 
 const leaderId = accountId
-
-function record(v: unknown): Record<string, unknown> | undefined {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined
-}
 
 /** A signed number (a deadline may be negative); undefined when missing or no number. */
 function signed(v: unknown): number | undefined {
@@ -64,7 +60,7 @@ export interface LeaderGoods {
 }
 
 export function parseLeaderGoods(raw: unknown): LeaderGoods | undefined {
-  const r = record(raw)
+  const r = recordOf(raw)
   if (!r) return undefined
   return {
     goodsId: text(r.goodsId),
@@ -146,7 +142,7 @@ export interface ExpressCompany {
 
 /** A spec the leader holds; one without an id cannot be ticked and is left out. */
 export function parseReturnSpec(raw: unknown): ReturnSpec | undefined {
-  const r = record(raw)
+  const r = recordOf(raw)
   const id = r ? text(r.id) : ''
   if (!r || !id) return undefined
   return {
@@ -163,7 +159,7 @@ export function parseReturnSpec(raw: unknown): ReturnSpec | undefined {
 }
 
 export function parseCompany(raw: unknown): ExpressCompany | undefined {
-  const r = record(raw)
+  const r = recordOf(raw)
   const key = r ? text(r.key) : ''
   return r && key ? { key, name: text(r.name) || key } : undefined
 }
@@ -317,10 +313,10 @@ export interface ReturnRecord {
 export const STATUS_TEXT: Record<0 | 1 | 2, string> = { 0: '待审核', 1: '通过', 2: '拒绝' }
 
 export function parseReturnRecord(raw: unknown): ReturnRecord | undefined {
-  const r = record(raw)
+  const r = recordOf(raw)
   if (!r) return undefined
   const goods = (Array.isArray(r.infoList) ? r.infoList : []).map((g) => {
-    const x = record(g) ?? {}
+    const x = recordOf(g) ?? {}
     return { goodsThumbail: picture(x.goodsThumbail), goodsName: text(x.goodsName), size: text(x.size) || '0', skuName: text(x.skuName), remarks: text(x.remarks) || '无' }
   })
   const company = text(r.companyName)

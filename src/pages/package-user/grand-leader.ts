@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { LeaderService } from '@/api/leader-service'
 import { MallUserService } from '@/api/mall-user-service'
-import { readList } from '@/api/mall-types'
+import { readList, recordOf } from '@/api/mall-types'
 import { text } from '@/api/series-record'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
@@ -59,9 +59,7 @@ export interface TeamFigures {
 
 export const NO_FIGURES: TeamFigures = { storeSize: 0, amount: 0, goodsSize: 0, orderSize: 0, orderRefundSize: 0, orderRefundAmount: 0, storeList: [] }
 
-function record(v: unknown): Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
-}
+const record = (v: unknown): Record<string, unknown> => recordOf(v) ?? {}
 
 function parseLeader(raw: unknown): TeamLeader {
   const r = record(raw)
