@@ -44,11 +44,12 @@ const pwa = {
   },
 } satisfies Partial<VitePWAOptions>
 
+// No component is written with the options API, so Vue's support for it is left out.
 // Vant components and their styles are imported on demand; each page is its own chunk
 // (the route table loads pages with import.meta.glob), vendors share two chunks.
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [vantByFolder()], dts: false }), preloadEntryPage('src/pages/ruvev/index/index.vue'), externalIconFont(), earlyEntry('src/app/early-start.ts'), shell.plugin, VitePWA(pwa)],
+  plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [vantByFolder()], dts: false }), preloadEntryPage('src/pages/ruvev/index/index.vue'), externalIconFont(), earlyEntry('src/app/early-start.ts'), shell.plugin, VitePWA(pwa)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     host: '127.0.0.1',

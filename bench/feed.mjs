@@ -281,6 +281,29 @@ async function main() {
       method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800138000', loginCode: '1234' }),
     })).json()).data
 
+    // COLD_ONLY=n: only the first and repeat visits, n times each in fresh contexts, medians printed.
+    if (process.env.COLD_ONLY) {
+      const firsts = []
+      const repeats = []
+      for (let i = 0; i < Number(process.env.COLD_ONLY); i++) {
+        const phone = await newPhone(browser, login)
+        const cold = await visit(phone.page, url)
+        firsts.push(cold.firstFrame)
+        const ready = await phone.page.evaluate(() => navigator.serviceWorker?.ready.then(() => true))
+        const again = ready ? await visit(phone.page, url) : undefined
+        if (again) repeats.push(again.firstFrame)
+        await phone.context.close()
+        for (const [name, t] of [['first visit', cold], ['repeat visit', again]]) {
+          if (!t) continue
+          console.log(`${name} ${Math.round(t.firstFrame)} ms: ${t.steps.map(([n, v]) => `${n} ${v}`).join('; ')}`)
+        }
+      }
+      rows.push([`first visit to first frame, median of ${firsts.length}`, `${fmt(median(firsts))} (${firsts.map(Math.round).join(', ')})`, '≤ 1500 ms'])
+      rows.push([`repeat visit to first frame, median of ${repeats.length}`, `${fmt(median(repeats))} (${repeats.map(Math.round).join(', ')})`, '≤ 1000 ms'])
+      printTable(rows)
+      return
+    }
+
     // --- cold start, then a repeat visit in the same context once the service worker is active ---
     const feed = await newPhone(browser, login)
     const cold = await visit(feed.page, url)
@@ -352,6 +375,10 @@ async function main() {
     child.kill('SIGTERM')
   }
 
+  printTable(rows)
+}
+
+function printTable(rows) {
   const w = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length), ['figure', 'measured', 'target'][i].length))
   const line = (r) => r.map((c, i) => c.padEnd(w[i])).join(' │ ')
   console.log(`\nhome feed: Chromium, 390×844 touch, ${NETWORK.latency} ms latency, 1.6 Mbps down, 750 Kbps up, CPU ×${CPU}\n`)

@@ -1,5 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { createDemoServer } from './app'
 
 let demo: ReturnType<typeof createDemoServer>
@@ -60,5 +63,31 @@ describe('demo back end', () => {
     await post('/zelapi/noLogin/checkYouthModel', { userId: 'dev' }, { 'X-Platform': 'orvl-app' })
     const log = await (await control('/log')).json()
     expect(log).toMatchObject([{ path: '/zelapi/noLogin/checkYouthModel', body: { userId: 'dev' }, headers: { 'x-platform': 'orvl-app' } }])
+  })
+})
+
+describe('built app', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'dist-'))
+  const script = 'export const greeting = "你好";\n'.repeat(200)
+  let app: ReturnType<typeof createDemoServer>
+  let url = ''
+  beforeAll(async () => {
+    mkdirSync(join(dir, 'assets'))
+    writeFileSync(join(dir, 'assets', 'a-1234.js'), script)
+    app = createDemoServer({ distDir: dir })
+    url = await app.listen(0)
+  })
+  afterAll(() => app.close())
+
+  // Node's fetch decodes both encodings, so the text must come back as written.
+  it.each([
+    { accept: 'gzip, deflate, br, zstd', encoding: 'br' },
+    { accept: 'gzip', encoding: 'gzip' },
+    { accept: 'identity', encoding: null },
+  ])('answers a script compressed as $encoding when the client accepts "$accept"', async ({ accept, encoding }) => {
+    const res = await fetch(url + '/assets/a-1234.js', { headers: { 'Accept-Encoding': accept } })
+    expect(res.headers.get('content-encoding')).toBe(encoding)
+    expect(res.headers.get('cache-control')).toMatch(/immutable/)
+    expect(await res.text()).toBe(script)
   })
 })

@@ -1,25 +1,39 @@
 import { readFileSync, statSync } from 'node:fs'
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 
 const TEXT = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/
 const cache = new Map<string, { mtime: number; body: Buffer }>()
 
+type Encoding = 'br' | 'gzip'
+
+/** Brotli where the client takes it (as a static host or CDN serves a build), else gzip. */
+export function pickEncoding(acceptEncoding: string | undefined): Encoding | undefined {
+  const accepted = String(acceptEncoding ?? '')
+  return /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : undefined
+}
+
+function compress(body: Buffer, encoding: Encoding): Buffer {
+  return encoding === 'br' ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }) : gzipSync(body)
+}
+
 /**
- * Answers a whole text file gzip-compressed when the client accepts it (the built app's
- * scripts and styles shrink to about a third). Range requests and media are left alone.
- * Answers false when it did not answer.
+ * Answers a whole text file compressed when the client accepts it (the built app's scripts
+ * and styles shrink to about a third with gzip, a little more with brotli). Range requests
+ * and media are left alone. Answers false when it did not answer.
  */
 export function sendCompressed(req: IncomingMessage, res: ServerResponse, file: string, type: string, cacheControl: string): boolean {
-  if (!TEXT.test(type) || req.headers.range || !/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) return false
+  const encoding = pickEncoding(req.headers['accept-encoding'])
+  if (!TEXT.test(type) || req.headers.range || !encoding) return false
   const mtime = statSync(file).mtimeMs
-  let hit = cache.get(file)
+  const key = `${encoding} ${file}`
+  let hit = cache.get(key)
   if (!hit || hit.mtime !== mtime) {
-    hit = { mtime, body: gzipSync(readFileSync(file)) }
-    cache.set(file, hit)
+    hit = { mtime, body: compress(readFileSync(file), encoding) }
+    cache.set(key, hit)
   }
   res.writeHead(200, {
-    'Content-Type': type, 'Content-Encoding': 'gzip', 'Content-Length': String(hit.body.length), 'Cache-Control': cacheControl, Vary: 'Accept-Encoding',
+    'Content-Type': type, 'Content-Encoding': encoding, 'Content-Length': String(hit.body.length), 'Cache-Control': cacheControl, Vary: 'Accept-Encoding',
   })
   res.end(req.method === 'HEAD' ? undefined : hit.body)
   return true

@@ -15,6 +15,7 @@ import { installNavigator } from '@/platform/router'
 import { syncBrowserHistory } from '@/platform/history-sync'
 import { onAppVisibility } from '@/platform/system'
 import { registerServiceWorker } from '@/platform/service-worker'
+import { preloadDialogs } from '@/platform/ui'
 import { useUserStore } from '@/stores/modules/user'
 import { useThemeStore } from '@/stores/modules/theme'
 
@@ -55,4 +56,5 @@ export async function launch(el: string | Element): Promise<void> {
   await nav.relaunch(startUrl(location.hash))
   document.getElementById('launch')?.remove()
   registerServiceWorker()
+  preloadDialogs()
 }

@@ -1,10 +1,20 @@
 // Each from its own folder: the package's index would bring every part of Vant into the app shell.
 import { closeToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast'
-import { showConfirmDialog, showDialog } from 'vant/es/dialog'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { createApp, h } from 'vue'
-import PromptDialog from './PromptDialog.vue'
+
+const dialogs = () => import('./modal-dialog')
+
+/**
+ * Fetches the dialog parts ahead of the first modal: a while after launch, when the phone is
+ * idle, so they do not share the link with the first page's video.
+ */
+export function preloadDialogs(afterMs = 2000): void {
+  setTimeout(() => {
+    const idle = globalThis.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 1))
+    idle(() => void dialogs().catch(() => undefined))
+  }, afterMs)
+}
 
 export interface ToastOptions {
   title: string
@@ -72,6 +82,7 @@ export async function showModal(o: ModalOptions): Promise<ModalResult> {
     'aria-label': o.title || o.content,
     'aria-modal': 'true',
   }
+  const { showConfirmDialog, showDialog } = await dialogs()
   try {
     if (o.showCancel === false) await showDialog(base)
     else await showConfirmDialog(base)
@@ -81,7 +92,8 @@ export async function showModal(o: ModalOptions): Promise<ModalResult> {
   }
 }
 
-function showPrompt(o: ModalOptions): Promise<ModalResult> {
+async function showPrompt(o: ModalOptions): Promise<ModalResult> {
+  const { PromptDialog } = await dialogs()
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

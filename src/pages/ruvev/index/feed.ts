@@ -13,6 +13,8 @@ import type { LoadFailure } from './load-failure'
 export { FEED_ROUTE, SERIES_PAGE_SIZE }
 
 export const YOUTH_RETRY_MS = 3000
+/** The overlays wait for the first item's first frames, or this long when they do not come. */
+export const OVERLAYS_WAIT_MS = 1000
 export const EPISODE_PAGE_SIZE = 5
 export const YOUTH_HOME = '/pages/ruvev/youth/youthIndex'
 export const DETAIL_PAGE = '/pages/ruvev/index/videoDetail'
@@ -50,6 +52,8 @@ export interface FeedState {
   controlsShown: boolean
   synopsisExpanded: boolean
   loaded: boolean
+  /** The overlays may show even though the first item has not played (see `OVERLAYS_WAIT_MS`). */
+  overlaysDue: boolean
   /** The load sequence stopped at this step; the page shows it with a retry. */
   failure: LoadFailure
   /** Counts the replacements of the whole list (a retry of the load). */
@@ -59,7 +63,7 @@ export interface FeedState {
 export function createFeedState(): FeedState {
   return {
     series: undefined, seriesId: '', total: 0, episodePage: 1, loadingMore: false, seriesPage: 1, seriesTotal: 0,
-    loadingSeries: false, controlsShown: true, synopsisExpanded: false, loaded: false, failure: '', epoch: 0,
+    loadingSeries: false, controlsShown: true, synopsisExpanded: false, loaded: false, overlaysDue: false, failure: '', epoch: 0,
   }
 }
 
@@ -228,6 +232,7 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
       player.items = items
       player.current = 0
       feed.loaded = true
+      timeout(() => (feed.overlaysDue = true), OVERLAYS_WAIT_MS)
       step = 'series'
       // The current item's element starts by itself once it is attached; the series info follows.
       await fetchAttributes()
