@@ -129,7 +129,8 @@ async function visit(page, url) {
   if (process.env.TRACE) console.log(t.res.map((e) => `${Math.round(e.start)}-${Math.round(e.end)} ${e.name}`).join('\n'))
   const span = (e) => (e ? `${Math.round(e.start)}–${Math.round(e.end)} ms` : 'n/a')
   const call = (path) => t.res.find((e) => e.name.endsWith(path))
-  const assets = t.res.filter((e) => /\/assets\/.*\.(js|css)$/.test(e.name))
+  // the files the first page waited for (later ones, fetched ahead of later use, are not)
+  const assets = t.res.filter((e) => /\/assets\/.*\.(js|css)$/.test(e.name) && e.start < firstFrame)
   const video = t.res.find((e) => e.name.startsWith('/media/video/'))
   const steps = [
     ['HTML', `0–${Math.round(t.html)} ms`],
@@ -227,16 +228,29 @@ async function startPointRows(browser, url, login) {
   const RETURN = { x: 195, y: 281 }
   // the swiper's index on the feed, the page's own `cur` on the bare page
   const indexOf = (page) => page.evaluate(() => Number(document.querySelector('.swiper')?.getAttribute('data-current') ?? cur))
+  // The playing item goes back to its start, unmeasured: 30 bounces of 1.5 s would otherwise
+  // play items 0 and 1 to their end (40 s), and the feed would go on to the next by itself.
+  const rewind = async (page, i) => {
+    await page.evaluate((id) => { const v = document.getElementById(id); if (v && !v.paused) v.currentTime = 0 }, 'video' + i)
+    await page.waitForFunction((id) => { const v = document.getElementById(id); return !v || !v.seeking }, 'video' + i, { timeout: 5000 }).catch(() => undefined)
+    await page.waitForTimeout(300)
+  }
   // Answers the time, or why there is none: the swipe did not land on item 1, or no new frame came.
   const bounce = async (page, cdp, at) => {
     const t = await swipeFrom(page, cdp, at, DY, 1)
     const landed = await indexOf(page)
+    await rewind(page, 1)
     for (let i = 0; i < 3 && (await indexOf(page)) > 0; i++) await swipeFrom(page, cdp, RETURN, -DY, 0)
+    await rewind(page, 0)
     if (landed !== 1) return { miss: `stayed on item ${landed}` }
     return t === null ? { miss: 'no new frame within 5 s' } : { t }
   }
 
+  // Both pages start measuring once items 0 and 1 can play through, so that no start point
+  // (the first measured above all) pays for a neighbour still downloading.
+  const buffered = (page) => page.waitForFunction(() => [0, 1].every((i) => document.getElementById('video' + i)?.readyState >= 4), null, { timeout: 20000 }).catch(() => undefined)
   const bare = await openBare(browser, url)
+  await buffered(bare.page)
   const bareFrames = []
   for (let i = 0; i < PER_POINT * points.length; i++) bareFrames.push((await bounce(bare.page, bare.cdp, { x: 195, y: 422 })).t ?? null)
   await bare.context.close()
@@ -246,20 +260,27 @@ async function startPointRows(browser, url, login) {
   await feed.page.goto(url + '/')
   await feed.page.waitForFunction(() => window.__marks.firstFrame.video0 && document.querySelector('.action.like'), null, { timeout: 30000 })
   await feed.page.waitForTimeout(2500)
+  await buffered(feed.page)
   const rows = [[`swipe end → first new frame by start point, median of ${PER_POINT}`, '', 'each ≤ 1.25 × bare']]
-  for (const point of points) {
-    const frames = []
-    const misses = []
-    for (let i = 0; i < PER_POINT; i++) {
+  // Round by round, one swipe from each point: the page's first swipes (its code not yet
+  // optimised, its caches cold) fall on every point alike rather than on the first measured.
+  const results = points.map(() => ({ frames: [], misses: [] }))
+  for (let i = 0; i < PER_POINT; i++) {
+    for (const [k, point] of points.entries()) {
       const r = await bounce(feed.page, feed.cdp, await point.at(feed.page))
-      if (r.t === undefined) misses.push(r.miss)
-      else frames.push(r.t)
+      if (r.t === undefined) results[k].misses.push(r.miss)
+      else results[k].frames.push(r.t)
     }
+  }
+  for (const [k, point] of points.entries()) {
+    const { frames, misses } = results[k]
     const m = frames.length ? median(frames) : NaN
     const missed = misses.length ? `; ${misses.length} of ${PER_POINT} missed: ${[...new Set(misses)].join(', ')}` : ''
-    rows.push([`  from ${point.name}`, `${fmt(m)} (${fmt(m / bareMedian, '×')}${missed})`, ''])
+    const each = [...frames].sort((a, b) => a - b).map(Math.round).join(' ')
+    rows.push([`  from ${point.name}`, `${fmt(m)} (${fmt(m / bareMedian, '×')}${missed}) [${each}]`, ''])
   }
-  rows.push([`  bare page, from the middle, median of ${bareFrames.length}`, fmt(bareMedian), '(reference)'])
+  const bareEach = bareFrames.filter((t) => t !== null).sort((a, b) => a - b).map(Math.round)
+  rows.push([`  bare page, from the middle, median of ${bareFrames.length}`, `${fmt(bareMedian)} [${bareEach[0]}–${bareEach.at(-1)}]`, '(reference)'])
   const liked = (await (await fetch(url + '/__control/log', { method: 'POST', body: '{}' })).json())
     .filter((r) => r.path === '/zelapi/login/addUserAction').length
   rows.push(['  likes sent by swipes from the like button', String(liked), '0'])
@@ -281,6 +302,12 @@ async function main() {
       method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800138000', loginCode: '1234' }),
     })).json()).data
 
+    // START_POINTS_ONLY=1: only the swipes from the five start points.
+    if (process.env.START_POINTS_ONLY) {
+      rows.push(...(await startPointRows(browser, url, login)))
+      printTable(rows)
+      return
+    }
     // COLD_ONLY=n: only the first and repeat visits, n times each in fresh contexts, medians printed.
     if (process.env.COLD_ONLY) {
       const firsts = []

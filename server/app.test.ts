@@ -47,6 +47,15 @@ describe('demo back end', () => {
     expect(next.code).toBe(200)
   })
 
+  it('gzips a JSON answer of some size for a client that takes gzip, and leaves a small one plain', async () => {
+    const big = await post('/zelapi/noLogin/selectShortPlayDetail', { page: 1, orderBy: 1, index: 1, size: 10 }, { 'Accept-Encoding': 'gzip' })
+    expect(big.headers.get('content-encoding')).toBe('gzip')
+    expect((await big.json()).data.content).toHaveLength(10)
+    const small = await post('/zelapi/noLogin/checkYouthModel', { userId: 'd' }, { 'Accept-Encoding': 'gzip' })
+    expect(small.headers.get('content-encoding')).toBeNull()
+    expect((await small.json()).code).toBe(200)
+  })
+
   it('serves video with range requests', async () => {
     const res = await fetch(base + '/media/video/clip1.mp4', { headers: { Range: 'bytes=0-99' } })
     expect(res.status).toBe(206)

@@ -3,7 +3,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { HANDLED, parseBody, readBody, Reply, send, type Router } from './kit'
-import { sendCompressed } from './compress'
+import { sendAnswer, sendCompressed } from './compress'
 import { dramaRoutes } from './drama/api'
 import { createDramaState, seriesById } from './drama/state'
 import { avatarSvg, coverSvg, seedSeries } from './drama/seed'
@@ -219,7 +219,7 @@ export function createDemoServer(opts: DemoServerOptions = {}) {
         state: mount.state(state) as never, req, res,
       })
       if (out === HANDLED) return
-      send(res, out instanceof Reply ? out : Reply.json(200, out))
+      sendAnswer(req, res, out instanceof Reply ? out : Reply.json(200, out))
     } catch (err) {
       if (err instanceof Reply) return send(res, err)
       console.error(err)

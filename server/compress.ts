@@ -1,6 +1,7 @@
 import { readFileSync, statSync } from 'node:fs'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { send, type Reply } from './kit'
 
 const TEXT = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/
 const cache = new Map<string, { mtime: number; body: Buffer }>()
@@ -37,4 +38,17 @@ export function sendCompressed(req: IncomingMessage, res: ServerResponse, file: 
   })
   res.end(req.method === 'HEAD' ? undefined : hit.body)
   return true
+}
+
+/**
+ * Sends an API answer, gzip-compressed when it is JSON of some size and the client accepts
+ * gzip, as a back end behind a common web server does. Other answers go as they are.
+ */
+export function sendAnswer(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
+  const type = reply.headers['Content-Type'] ?? ''
+  const body = Buffer.from(reply.body)
+  if (!type.startsWith('application/json') || body.length < 1024 || !/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) return send(res, reply)
+  const packed = gzipSync(body)
+  res.writeHead(reply.status, { ...reply.headers, 'Content-Encoding': 'gzip', 'Content-Length': String(packed.length), Vary: 'Accept-Encoding' })
+  res.end(packed)
 }
