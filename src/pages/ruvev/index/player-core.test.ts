@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { VIDEO_WATCH_HISTORY } from '@/app/storage-keys'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { parseEpisode, type EpisodeItem } from './episode-item'
-import { clampSeek, createPlayerState, isCompleted, PlayerCore, resumeFromEntry, resumeFromPlayTime } from './player-core'
+import { AFTER_PLAYING_MS, clampSeek, createPlayerState, isCompleted, PlayerCore, resumeFromEntry, resumeFromPlayTime } from './player-core'
 import { episode, fakeHandle, flush, ManualClock } from '@/testing/player-kit'
 import { readHistory, type WatchHistoryEntry } from './watch-history'
 
@@ -180,6 +180,7 @@ describe('events and timers', () => {
     clock.advance(1)
     expect(state.current).toBe(1)
     core.onPlaying(1)
+    clock.advance(AFTER_PLAYING_MS)
     expect(hooks.onCurrentChanged).toHaveBeenCalledWith(1)
     core.onEnded(1)
     expect(hooks.onNoNext).toHaveBeenCalledWith(1)
@@ -191,6 +192,9 @@ describe('events and timers', () => {
     core.changeTo(2)
     expect(hooks.onCurrentChanged).not.toHaveBeenCalled()
     core.onPlaying(2)
+    clock.advance(AFTER_PLAYING_MS - 1)
+    expect(hooks.onCurrentChanged).not.toHaveBeenCalled()
+    clock.advance(1)
     expect(hooks.onCurrentChanged.mock.calls).toEqual([[2]])
     core.changeTo(3)
     clock.advance(299)

@@ -23,6 +23,11 @@ export const RESUME_THRESHOLD_S = 5
 export const COMPLETION_PERCENT = 90
 /** The page's requests for a new current item wait for its first frames, at most this long. */
 export const CHANGE_WORK_DELAY_MS = 300
+/**
+ * How long after `playing` they still wait: the event comes just before the first frame is
+ * drawn, and their work (answers, a re-render of the overlays) would otherwise hold it up.
+ */
+export const AFTER_PLAYING_MS = 100
 
 /** The calls of the player pages' call set that each part of the machinery uses. */
 export type PlayerApi = Pick<ShortPlayApi, 'addShortPlayRecord' | 'getEpisodePlayTimeByEpisodeId'>
@@ -417,7 +422,7 @@ export class PlayerCore {
     if (item) item.loading = false
     if (n === this.state.current) {
       this.state.started = true
-      if (this.changePending === n) this.flushChange()
+      if (this.changePending === n) this.later(() => this.flushChange(), AFTER_PLAYING_MS)
     }
   }
 
