@@ -8,10 +8,13 @@ const cache = new Map<string, { mtime: number; body: Buffer }>()
 
 type Encoding = 'br' | 'gzip'
 
+function accepts(req: IncomingMessage, encoding: Encoding): boolean {
+  return new RegExp(`\\b${encoding}\\b`).test(String(req.headers['accept-encoding'] ?? ''))
+}
+
 /** Brotli where the client takes it (as a static host or CDN serves a build), else gzip. */
-export function pickEncoding(acceptEncoding: string | undefined): Encoding | undefined {
-  const accepted = String(acceptEncoding ?? '')
-  return /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : undefined
+function pickEncoding(req: IncomingMessage): Encoding | undefined {
+  return accepts(req, 'br') ? 'br' : accepts(req, 'gzip') ? 'gzip' : undefined
 }
 
 function compress(body: Buffer, encoding: Encoding): Buffer {
@@ -24,7 +27,7 @@ function compress(body: Buffer, encoding: Encoding): Buffer {
  * and media are left alone. Answers false when it did not answer.
  */
 export function sendCompressed(req: IncomingMessage, res: ServerResponse, file: string, type: string, cacheControl: string): boolean {
-  const encoding = pickEncoding(req.headers['accept-encoding'])
+  const encoding = pickEncoding(req)
   if (!TEXT.test(type) || req.headers.range || !encoding) return false
   const mtime = statSync(file).mtimeMs
   const key = `${encoding} ${file}`
@@ -47,8 +50,8 @@ export function sendCompressed(req: IncomingMessage, res: ServerResponse, file: 
 export function sendAnswer(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
   const type = reply.headers['Content-Type'] ?? ''
   const body = Buffer.from(reply.body)
-  if (!type.startsWith('application/json') || body.length < 1024 || !/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) return send(res, reply)
-  const packed = gzipSync(body)
+  if (!type.startsWith('application/json') || body.length < 1024 || !accepts(req, 'gzip')) return send(res, reply)
+  const packed = compress(body, 'gzip')
   res.writeHead(reply.status, { ...reply.headers, 'Content-Encoding': 'gzip', 'Content-Length': String(packed.length), Vary: 'Accept-Encoding' })
   res.end(packed)
 }
