@@ -190,6 +190,31 @@ describe('silent re-login', () => {
     expect(toasts()).toEqual([])
   })
 
+  it('a call made while the re-login asks the login service goes to the tenant, never to the login service', async () => {
+    const mall = mallBackend()
+    mall.guarded('POST', A + '/pub/order/list')
+    mall.guarded('GET', A + '/q')
+    useSystemInfoStore().setSystemInfo({ currentSystem: { systemUrl: A, loginSystemName: 'A', dbAlias: 'tenant-a' }, userLoginDbList: [], cozeToken: null })
+    useUserInfoStore().setUserInfo({ id: 7, mobile: MOBILE, loginToken: 'stale' })
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    http.on('POST', '/youth/api/userLogin/mobile', async () => {
+      await held
+      return ok({ userLoginDbList: [{ url: A, dbName: 'A', dbAlias: 'tenant-a' }] })
+    }, 1)
+    const expired = MallShopService.getOrderList({ loginToken: 'stale', pageNo: 1 })
+    await vi.waitFor(() => expect(http.paths()).toContain('POST /youth/api/userLogin/mobile'))
+
+    // The stores are cleared for the re-login: the client knows no tenant until it answers.
+    const meanwhile = MallClient.get('/q')
+    release()
+    await expect(meanwhile).resolves.toEqual({ served: 'tok1' })
+    await expect(expired).resolves.toEqual({ served: 'tok1' })
+    const youth = http.paths().filter((p) => p.includes(' /youth/'))
+    expect(youth).toEqual(['POST /youth/api/userLogin/mobile', 'GET /youth/admin/kz/getToken'])
+    expect(toasts()).toEqual([])
+  })
+
   it('five calls meeting -641 together share one re-login', async () => {
     const mall = mallBackend()
     mall.guarded('GET', A + '/q')

@@ -33,6 +33,8 @@ export interface MallRequestOptions {
   showToast?: boolean
   /** false: an expired login (-641) is final for this call (the re-login's own calls, the repeat). */
   silentRelogin?: boolean
+  /** The base this call goes to whatever the client points at: the login service's own calls. */
+  baseURL?: string
 }
 
 export type MallCallOptions = Partial<Omit<MallRequestOptions, 'url' | 'method' | 'data' | 'params'>>
@@ -56,6 +58,27 @@ export function setMallBaseURL(url: string): void {
 
 export function setMallAuthorization(token: string): void {
   defaultConfig.defaultHeaders.Authorization = token
+}
+
+/** Tenant logins under way. */
+const tenantLogins = new Set<Promise<unknown>>()
+
+/**
+ * Runs a tenant login. While it runs, a tenant call made when the client knows no tenant
+ * (at the login base: after a logout, or the stores cleared for a re-login) waits for it
+ * and then goes to the tenant it made current; the login service has no tenant's calls.
+ */
+export function duringTenantLogin<T>(login: () => Promise<T>): Promise<T> {
+  const running = login()
+  tenantLogins.add(running)
+  const done = () => void tenantLogins.delete(running)
+  running.then(done, done)
+  return running
+}
+
+/** A tenant call that would reach the login service while a tenant login may yet name its tenant. */
+function awaitsTenant(opts: MallRequestOptions): boolean {
+  return opts.baseURL === undefined && !opts.url.startsWith('http') && defaultConfig.baseURL === config.mallLoginBaseUrl && tenantLogins.size > 0
 }
 
 export function isMallEnvelope(v: unknown): v is MallEnvelope {
@@ -106,7 +129,9 @@ type Outcome<T> = { done: true; value: T } | { done: false; envelope: MallEnvelo
 
 async function attempt<T>(opts: MallRequestOptions): Promise<Outcome<T>> {
   const method = (opts.method ?? 'GET').toUpperCase()
-  const sent: Sent = { baseURL: defaultConfig.baseURL, authorization: defaultConfig.defaultHeaders.Authorization ?? '' }
+  // Otherwise built at once: a later change of base or token does not move a call under way.
+  while (awaitsTenant(opts)) await Promise.allSettled([...tenantLogins])
+  const sent: Sent = { baseURL: opts.baseURL ?? defaultConfig.baseURL, authorization: defaultConfig.defaultHeaders.Authorization ?? '' }
   let url = opts.url.startsWith('http') ? opts.url : sent.baseURL + opts.url
   if (method === 'GET' && opts.params) url = appendQuery(url, buildQuery(opts.params))
   const headers: Record<string, string> = { ...defaultConfig.defaultHeaders, ...opts.headers }
@@ -187,7 +212,7 @@ async function request<T = unknown>(opts: MallRequestOptions): Promise<T> {
   if (!renewed) await reloginOnce(mobile)
 
   // Never repeat an order or a payment at another tenant than the one it was made for.
-  if (defaultConfig.baseURL !== first.sent.baseURL && !opts.url.startsWith('http')) {
+  if (opts.baseURL === undefined && defaultConfig.baseURL !== first.sent.baseURL && !opts.url.startsWith('http')) {
     say('请求失败')
     throw first.envelope
   }

@@ -1,3 +1,4 @@
+import { config } from '@/app/config'
 import { MallClient, jsonText, signed, signedText, type MallCallOptions } from './mall-client'
 import type { MallPage, MallPayload, MallQuery, MallRecord } from './mall-types'
 
@@ -66,16 +67,20 @@ export function readAccount(answer: unknown): MallAccount {
 type Q = MallQuery
 type P = MallPayload
 
+/** The login service's calls carry its base: a tenant login never moves the client off the tenant. */
+const atLoginService = (o?: MallCallOptions): MallCallOptions => ({ ...o, baseURL: config.mallLoginBaseUrl })
+
 export class MallUserService {
   // ---- login chain ----
   static login = (body: { identity: string; dbAlias?: string }, o?: MallCallOptions) =>
-    MallClient.post<TenantLoginAnswer>('/api/userLogin/mobile', body, o)
+    MallClient.post<TenantLoginAnswer>('/api/userLogin/mobile', body, atLoginService(o))
   static loginStore = (body: { mobile: string; code: string }, o?: MallCallOptions) =>
     MallClient.post<MallAccount>('/pub/user/login/app', body, o)
   static getUserLevel = (query: Q, o?: MallCallOptions) => MallClient.get<{ levelName?: string } & MallRecord>('/api/level/getById', query, o)
   static getUserGrandLeaderInfo = (query: Q, o?: MallCallOptions) =>
     MallClient.get<{ grandLeaderId?: string | number } & MallRecord>('/pub/user/get/detail', query, o)
-  static getCozeToken = (query: Q, o?: MallCallOptions) => MallClient.get<{ access_token?: string }>('/admin/kz/getToken', query, o)
+  static getCozeToken = (query: Q, o?: MallCallOptions) =>
+    MallClient.get<{ access_token?: string }>('/admin/kz/getToken', query, atLoginService(o))
 
   // ---- account ----
   static updateUserInfo = (body: P) => MallClient.post<MallAccount>('/pub/user/login/getAppUserNewAuthorization', body)

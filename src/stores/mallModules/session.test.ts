@@ -7,6 +7,7 @@ import { defaultConfig, setMallBaseURL } from '@/api/mall-client'
 import { useUserStore } from '@/stores/modules/user'
 import { useSystemInfoStore, type SystemInfo } from './system-info'
 import { useUserInfoStore, type MallAccount } from './user-info'
+import { LiveRoomService } from '@/api/live-room-service'
 import { dropOtherMallSession, ensureMallSession, hasMinLength, isLeaderAccount, isMobileNumber, validatePhone } from './session'
 
 import { freshMallTest, toasts } from '@/testing/mall-test-setup'
@@ -120,6 +121,42 @@ describe('tenant login', () => {
     mallBackend()
     http.on('GET', '/youth/admin/kz/getToken', answer)
     await expect(useSystemInfoStore().login({ identity: MOBILE })).resolves.toMatchObject({ currentSystem: TENANT_A, cozeToken: null })
+  })
+})
+
+describe('tenant calls while a tenant login runs', () => {
+  const B = '/tenant-b/api'
+  const TENANT_B = { systemUrl: B, loginSystemName: '柚子', dbAlias: 'tenant-b' }
+  it.each([
+    ['a tenant current: the call goes to it, with its token', () => useUserInfoStore().setUserInfo({ id: 7, mobile: MOBILE, loginToken: 'tok-a' }), A, 'tok-a'],
+    ['no tenant yet: the call waits for the tenant the login names', () => useSystemInfoStore().clearSystemInfo(), B, ''],
+  ])('%s, never to the login service', async (_n, start, base, token) => {
+    useSystemInfoStore().setSystemInfo(systemWithA())
+    start()
+    let answer: (v: unknown) => void = () => undefined
+    http.on('POST', '/youth/api/userLogin/mobile', () => new Promise((r) => (answer = r)))
+    http.on('GET', '/youth/admin/kz/getToken', ok({}))
+    for (const b of [A, B]) http.on('GET', b + '/admin/getRedisValue', ok(b))
+    const login = useSystemInfoStore().login({ identity: MOBILE, dbAlias: 'tenant-b' })
+    await vi.waitFor(() => expect(http.paths()).toContain('POST /youth/api/userLogin/mobile'))
+
+    const call = LiveRoomService.getConfig({ key: 'APP_ORIGINAL_ID' })
+    await flush()
+    answer(ok({ userLoginDbList: [{ url: A, dbName: '橙子', dbAlias: 'tenant-a' }, { url: B, dbName: '柚子', dbAlias: 'tenant-b' }] }))
+    await expect(login).resolves.toMatchObject({ currentSystem: TENANT_B })
+    await expect(call).resolves.toBe(base)
+    const sent = http.seen.filter((r) => r.path.endsWith('/admin/getRedisValue'))
+    expect(sent.map((r) => r.path)).toEqual([base + '/admin/getRedisValue'])
+    expect(sent[0].headers?.Authorization).toBe(token)
+    expect(defaultConfig.baseURL, 'expected the client at the tenant the login made current').toBe(B)
+  })
+
+  it('a refused tenant login leaves the client at the tenant it was at', async () => {
+    useSystemInfoStore().setSystemInfo(systemWithA())
+    http.on('POST', '/youth/api/userLogin/mobile', fail(500, '系统繁忙'))
+    await expect(useSystemInfoStore().login({ identity: MOBILE, dbAlias: 'tenant-b' })).rejects.toMatchObject({ code: 500 })
+    expect(defaultConfig.baseURL).toBe(A)
+    expect(useSystemInfoStore().systemInfo?.currentSystem).toEqual(TENANT_A)
   })
 })
 

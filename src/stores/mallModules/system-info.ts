@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { SYSTEM_INFO_STORE } from '@/app/storage-keys'
 import { config } from '@/app/config'
-import { setMallBaseURL, type MallCallOptions } from '@/api/mall-client'
+import { duringTenantLogin, setMallBaseURL, type MallCallOptions } from '@/api/mall-client'
 import { MallUserService, readTenants, type Tenant } from '@/api/mall-user-service'
 import { persistField } from '../persist'
 
@@ -38,9 +38,14 @@ export const useSystemInfoStore = defineStore('systemInfo', () => {
    * the entry of that alias becomes current wherever the service lists it (the first entry
    * only when none matches); otherwise the first. A failed chat-token call leaves
    * `cozeToken` null and does not fail the login.
+   * The login service's calls carry their own base, so the client stays at the tenant it
+   * points at until the answer names the next one; a refused login leaves it there.
    */
-  async function login(arg: { identity: string; dbAlias?: string }, options: MallCallOptions = {}): Promise<SystemInfo> {
-    setMallBaseURL(config.mallLoginBaseUrl)
+  function login(arg: { identity: string; dbAlias?: string }, options: MallCallOptions = {}): Promise<SystemInfo> {
+    return duringTenantLogin(() => tenantLogin(arg, options))
+  }
+
+  async function tenantLogin(arg: { identity: string; dbAlias?: string }, options: MallCallOptions): Promise<SystemInfo> {
     const answer = await MallUserService.login(arg, options)
     const tenants = readTenants(answer)
     let cozeToken: string | null = null
@@ -54,6 +59,8 @@ export const useSystemInfoStore = defineStore('systemInfo', () => {
     const wanted = arg.dbAlias ? tenants.find((t) => t.dbAlias === arg.dbAlias) : undefined
     const info: SystemInfo = { currentSystem: wanted ?? tenants[0] ?? null, userLoginDbList: tenants, cozeToken }
     setSystemInfo(info)
+    // No tenant answered: the client knows none either.
+    if (!info.currentSystem) setMallBaseURL(config.mallLoginBaseUrl)
     return info
   }
 
