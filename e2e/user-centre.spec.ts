@@ -25,6 +25,25 @@ async function storedMallAccount(page: Page) {
   })
 }
 
+/** Keeps the text of every toast the page shows, however briefly, in `window.__toasts`. */
+async function recordToasts(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll('.app-toast')) {
+        const text = t.textContent?.trim() ?? ''
+        if (text && !seen.includes(text)) seen.push(text)
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  })
+}
+
+const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? [])
+
+// The two calls the login service answers; every other mall call belongs to a tenant.
+const LOGIN_SERVICE = ['/youth/api/userLogin/mobile', '/youth/admin/kz/getToken']
+
 test.describe('user centre', () => {
   test('an invitation for the other tenant logs in there, binds and opens the live room', async ({ page, control }) => {
     await openCenter(page, control, INVITED)
@@ -50,6 +69,35 @@ test.describe('user centre', () => {
     expect(bind.map((r) => JSON.parse((r.body as { data: string }).data).parentId)).toEqual(['202'])
     expect(bind[0].headers.authorization).toBe(account?.loginToken)
     expect(await page.evaluate(() => location.hash)).toContain('coureId=3001')
+  })
+
+  test('an invitation to another store fills the page from that store, and no tenant call goes to the login service', async ({ page, control }) => {
+    // 13800138000 is at both stores and already bound to the inviting leader 202 at 柚子优选.
+    await openCenter(page, control, DEMO)
+    await expect(center(page).getByText('橙子团长').first(), 'expected the first store shown before the invitation').toBeVisible()
+    const seq = (await control.log()).length
+
+    await recordToasts(page)
+    await page.goto('/?invited=1#/' + CENTER + '?leaderId=202&dbAlias=tenant-b&liveId=3001')
+    await expect(title(page)).toHaveText('柚子优选')
+    await expect(center(page).getByText('柚子会员')).toBeVisible()
+    await expect(center(page).getByRole('button', { name: '进入直播间' }), 'expected the invited store\'s live room').toBeVisible()
+    await expect(center(page).getByRole('button', { name: '取货码' }).locator('img'), 'expected the pickup code drawn').toHaveAttribute('src', /^data:image/)
+    await expect(center(page).getByRole('button', { name: '立即购买' }).first(), 'expected the invited store\'s goods').toBeVisible()
+    // The hand-off to the live room is the last step of the invitation.
+    await page.getByRole('dialog', { name: '直播间授权（演示）' }).getByRole('button', { name: '授权' }).click()
+    await expectTop(page, LIVE)
+
+    const later = (await control.log()).slice(seq)
+    expect(later.filter((r) => r.path.startsWith('/youth/') && !LOGIN_SERVICE.includes(r.path)).map((r) => r.path), 'expected no tenant call on the login service').toEqual([])
+    // The demo's goods pictures live at 橙子生活馆 for both stores.
+    const leftBehind = later.filter((r) => r.path.startsWith('/tenant-a/') && !/\.(svg|png|jpg)$/.test(r.path))
+    expect(leftBehind.map((r) => r.path), 'expected nothing asked of the store left behind').toEqual([])
+    for (const path of ['/api/douYinCourse/getDouYinCourse', '/wx/h5/user/leader/binding', '/pub/goods/category/list', '/pub/goods/miniList', '/pub/exchange/miniList', '/admin/getRedisValue']) {
+      expect(later.some((r) => r.path === '/tenant-b/api' + path), `expected ${path} asked of 柚子优选`).toBe(true)
+    }
+    expect((await toastsSeen(page)).filter((t) => /接口不存在|请求失败/.test(t)), 'expected no failed call shown').toEqual([])
+    expect(await control.calls('/tenant-b/api/pub/leader/binding'), 'expected no second binding').toEqual([])
   })
 
   test('a wake-up link with an invitation reaches the user centre, binds and opens the live room', async ({ page, control }) => {

@@ -110,6 +110,36 @@ describe('opening the page with an invitation', () => {
     expect(sec.calls.slice(0, 4)).toEqual(['live.initData', 'user.initData', 'orderLeader.initData', 'goods.initData'])
   })
 
+  const TENANTS_B_FIRST = ok({ userLoginDbList: [{ url: B.systemUrl, dbName: B.loginSystemName, dbAlias: 'tenant-b' }, { url: A.systemUrl, dbName: A.loginSystemName, dbAlias: 'tenant-a' }] })
+  const MEMBER_B = { id: 201, puid: 202, mobile: MOBILE, name: '柚子会员', loginToken: 'tok-b', levelId: 1 }
+
+  it.each([
+    ['the login service', 'POST', '/youth/api/userLogin/mobile', TENANTS_B_FIRST],
+    ['the account login at the invited store', 'POST', B.systemUrl + '/pub/user/login/app', ok(MEMBER_B)],
+  ])('is ready only once both logins at the invited store have ended: while %s answers, a show loads nothing', async (_n, method, path, reply) => {
+    http.on('POST', '/youth/api/userLogin/mobile', TENANTS_B_FIRST)
+    http.on('GET', '/youth/admin/kz/getToken', ok({}))
+    tenantBackend(B.systemUrl, MEMBER_B)
+    let answer = () => {}
+    http.on(method, path, () => new Promise((r) => (answer = () => r(reply))), 1)
+    const sec = sections()
+    const uc = useUserCenter(() => sec.all)
+
+    const done = uc.load({ leaderId: '202', dbAlias: 'tenant-b', liveId: '3001' })
+    await vi.waitFor(() => expect(http.paths()).toContain(`${method} ${path}`))
+    uc.show()
+    expect(uc.s.ready).toBe(false)
+    expect(sec.calls, 'expected no section loaded during the logins').toEqual([])
+    answer()
+    const loads = () => sec.calls.filter((c) => c.endsWith('.initData'))
+    await vi.waitFor(() => expect(loads()).toEqual(['live.initData', 'user.initData', 'orderLeader.initData', 'goods.initData']))
+    expect(sec.live.judgeWakeToLiveRoom).toHaveBeenCalledWith('3001')
+    expect(useUserInfoStore().userInfo?.loginToken).toBe('tok-b')
+    expect(defaultConfig.baseURL).toBe(B.systemUrl)
+    sec.endLoad()
+    await done
+  })
+
   it.each([
     ['a member bound to another leader', 101, '202', [BOUND_TO_OTHER], 0],
     ['a member bound to the inviting leader (text against number)', 202, '202', [], 1],

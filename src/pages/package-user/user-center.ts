@@ -146,13 +146,17 @@ export function useUserCenter(sections: () => Sections) {
     return handOff(liveId)
   }
 
-  /** The load work: behind the session gate, the invitation, then the tenant data and the sections. */
+  /**
+   * The load work: behind the session gate, the invitation, then the tenant data and the
+   * sections. The page is ready only once the invited tenant's logins have ended: before,
+   * the sections would load the tenant being left with an account that is changing.
+   */
   async function load(query: Query): Promise<void> {
     const q = readInvitation(query)
     await ensureMallSession(async () => {
+      const invited = q.leaderId !== '' && q.dbAlias !== '' && (await enterInvitedTenant(q.dbAlias))
       s.ready = true
-      let binding: Promise<void> | undefined
-      if (q.leaderId && q.dbAlias && (await enterInvitedTenant(q.dbAlias))) binding = bindOrHandOff(q.leaderId, q.liveId)
+      const binding = invited ? bindOrHandOff(q.leaderId, q.liveId) : undefined
       copyTenantData()
       reloadSections()
       await binding
