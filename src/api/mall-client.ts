@@ -129,7 +129,8 @@ type Outcome<T> = { done: true; value: T } | { done: false; envelope: MallEnvelo
 
 async function attempt<T>(opts: MallRequestOptions): Promise<Outcome<T>> {
   const method = (opts.method ?? 'GET').toUpperCase()
-  // Otherwise built at once: a later change of base or token does not move a call under way.
+  // Only a tenant call with no tenant to go to waits; any other is built at once, so a later
+  // change of base or token does not move it.
   while (awaitsTenant(opts)) await Promise.allSettled([...tenantLogins])
   const sent: Sent = { baseURL: opts.baseURL ?? defaultConfig.baseURL, authorization: defaultConfig.defaultHeaders.Authorization ?? '' }
   let url = opts.url.startsWith('http') ? opts.url : sent.baseURL + opts.url
