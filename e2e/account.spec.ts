@@ -317,6 +317,22 @@ test.describe('personal information', () => {
     await expect(cropper).toBeHidden()
   }
 
+  test('back closes the cropper without an upload, and the editor stays on top for the next picture', async ({ page, control }) => {
+    await seedLogin(page, await control.dramaLogin())
+    await page.goto('/#/pages/ruvev/profile/userInfo')
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '更换头像' }).click()
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await pngOf(page, 400, 400) })
+    const cropper = page.getByRole('dialog', { name: '裁剪头像' })
+    await expect(cropper.locator('img')).toBeVisible()
+    await page.goBack()
+    await expect(cropper, 'back closes the cropper').toHaveCount(0)
+    await expectTop(page, 'pages/ruvev/profile/userInfo')
+    expect(await control.calls('/zelapi/login/UploadUserPhoto'), 'no upload for a cancelled picture').toEqual([])
+    await uploadAvatar(page, await pngOf(page, 400, 400))
+    await expect.poll(async () => (await control.calls('/zelapi/login/UploadUserPhoto')).length).toBe(1)
+  })
+
   test('an uploaded avatar shows at once; it is kept only when saved, with the sex cleared by 不设置', async ({ page, control }) => {
     const user = await control.dramaLogin()
     await seedLogin(page, user)

@@ -71,19 +71,28 @@ test.describe('checkout', () => {
     expect(await creates(control), 'orders created by ten taps').toBe(1)
   })
 
-  test('a cancelled payment shows the 15-minute notice, and going back does not reach checkout', async ({ page, control }) => {
-    await seedMallLoginAt(page, control)
-    await openCheckout(page, 1)
-    await onTop(page, CHECKOUT).getByRole('button', { name: '立即支付' }).click()
-    await page.locator('.demo-pay').getByRole('button', { name: '取消支付' }).click()
-    await expectTop(page, RESULT)
-    const result = onTop(page, RESULT)
-    await expect(result.locator('h2')).toHaveText(' 支付失败，再试试吧 ')
-    await expect(result.getByRole('status')).toContainText('15分钟之后如果还未付款，系统将自动取消该订单')
-    await page.goBack()
-    await expectTop(page, ABOUT)
-    expect(await creates(control)).toBe(1)
-  })
+  for (const how of ['取消支付', 'back'] as const) {
+    test(`a payment cancelled by ${how} shows the 15-minute notice, and going back does not reach checkout`, async ({ page, control }) => {
+      await seedMallLoginAt(page, control)
+      await openCheckout(page, 1)
+      await onTop(page, CHECKOUT).getByRole('button', { name: '立即支付' }).click()
+      const sheet = page.locator('.demo-pay')
+      if (how === 'back') {
+        await expect(sheet).toBeVisible()
+        await page.goBack()
+      } else {
+        await sheet.getByRole('button', { name: '取消支付' }).click()
+      }
+      await expect(sheet).toHaveCount(0)
+      await expectTop(page, RESULT)
+      const result = onTop(page, RESULT)
+      await expect(result.locator('h2')).toHaveText(' 支付失败，再试试吧 ')
+      await expect(result.getByRole('status')).toContainText('15分钟之后如果还未付款，系统将自动取消该订单')
+      await page.goBack()
+      await expectTop(page, ABOUT)
+      expect(await creates(control)).toBe(1)
+    })
+  }
 
   test('opened with no preview (a reload), checkout goes to the user centre', async ({ page, control }) => {
     await seedLogin(page, await control.dramaLogin())

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, expectTop, test, type Control } from './fixtures'
 
 const PROD = 'pages/package-prod/pages/prod/prod'
@@ -39,6 +39,21 @@ async function openSheet(page: Page) {
   return sheet
 }
 
+/** Contrast of an element's text colour against the nearest ancestor with a background colour. */
+function textContrast(el: Locator): Promise<number> {
+  return el.evaluate((node) => {
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number)
+    const lum = (c: string) => {
+      const [r, g, b] = rgb(c).slice(0, 3).map((v) => v / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b
+    }
+    let box: Element | null = node
+    while (box && (rgb(getComputedStyle(box).backgroundColor)[3] === 0 || getComputedStyle(box).backgroundColor === 'transparent')) box = box.parentElement
+    const [a, b] = [lum(getComputedStyle(node).color), lum(box ? getComputedStyle(box).backgroundColor : 'rgb(255, 255, 255)')]
+    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)
+  })
+}
+
 const previews = async (control: Control) =>
   (await control.calls('/tenant-a/api/pub/order/preview')).map((r) => {
     const body = (typeof r.body === 'string' ? JSON.parse(r.body) : r.body) as { sign: string; data: string }
@@ -70,19 +85,52 @@ test.describe('product page', () => {
     ])
   })
 
-  test('a combination no SKU has cannot be bought', async ({ page, control }) => {
-    await memberLogin(page, '13800138000')
-    await openProduct(page, '1')
-    const sheet = await openSheet(page)
-    await sheet.getByRole('button', { name: '20斤装' }).click()
-    const packing = sheet.getByRole('group', { name: '包装' })
-    await expect(packing.getByRole('button', { name: '简装（无货）' })).toHaveText('')
-    await expect(packing.getByRole('button', { pressed: true })).toHaveCount(0)
-    await sheet.locator('.footer').getByRole('button', { name: '立即购买' }).click()
-    await expect(page.locator('.app-toast')).toHaveText('该规格暂不可购买')
-    await expectTop(page, PROD)
-    expect(await previews(control), 'expected no preview for a missing combination').toEqual([])
-  })
+  for (const theme of ['light', 'dark'] as const) {
+    test(`a weight in no SKU leaves every chip readable and shows no price or stock of another SKU (${theme})`, async ({ page, control }) => {
+      await page.addInitScript((t) => localStorage.setItem('theme_mode', '\u0001' + JSON.stringify(t)), theme)
+      await memberLogin(page, '13800138000')
+      await openProduct(page, '1')
+      const sheet = await openSheet(page)
+      const facts = sheet.locator('.facts')
+      const weight = sheet.getByRole('group', { name: '重量' })
+      const packing = sheet.getByRole('group', { name: '包装' })
+      // 10斤装礼盒 first, so that figures kept from it would show.
+      await weight.getByRole('button', { name: '10斤装' }).click()
+      await expect(facts).toContainText('¥19.90')
+      await expect(facts).toContainText('库存：3')
+      await expect(packing.getByRole('button', { name: '简装' }), '简装 does not come with 10斤装').toHaveAttribute('aria-disabled', 'true')
+
+      await weight.getByRole('button', { name: '20斤装' }).click()
+      await expect(weight.getByRole('button', { pressed: true })).toHaveText('20斤装')
+      for (const name of ['简装', '礼盒']) {
+        const chip = packing.getByRole('button', { name, exact: true })
+        await expect(chip, `the ${name} chip keeps its text`).toHaveText(name)
+        await expect(chip, `${name} is not to be had with 20斤装`).toHaveAttribute('aria-disabled', 'true')
+        expect(await textContrast(chip), `the ${name} chip's text against the sheet`).toBeGreaterThanOrEqual(4.5)
+      }
+      await expect(packing.getByRole('button', { pressed: true })).toHaveCount(0)
+      await expect(facts.getByRole('status')).toHaveText('请选择其他重量')
+      await expect(facts.locator('.price-tag'), 'the product\'s price range, not 10斤装礼盒\'s price').toHaveAccessibleName('¥10.10 - ¥19.90')
+      await expect(facts, 'no stock of a combination that does not exist').not.toContainText('库存')
+      await expect(page.locator(`[data-route="${PROD}"] .card .price-tag`).first()).toHaveAccessibleName('¥10.10 - ¥19.90')
+
+      // A refused chip changes nothing; buying asks for nothing.
+      await packing.getByRole('button', { name: '简装' }).click({ force: true })
+      await expect(packing.getByRole('button', { pressed: true })).toHaveCount(0)
+      await sheet.locator('.footer').getByRole('button', { name: '立即购买' }).click()
+      await expect(page.locator('.app-toast')).toHaveText('该规格暂不可购买')
+      await expectTop(page, PROD)
+      expect(await previews(control), 'expected no preview for a missing combination').toEqual([])
+
+      // Back to 5斤装: the packing takes its first usable value and the figures are that SKU's.
+      const again = await openSheet(page)
+      await again.getByRole('group', { name: '重量' }).getByRole('button', { name: '5斤装' }).click()
+      await expect(again.getByRole('group', { name: '包装' }).getByRole('button', { pressed: true })).toHaveText('简装')
+      await expect(again.locator('.facts .price-tag')).toHaveAccessibleName('¥10.10')
+      await expect(again.locator('.facts')).toContainText('库存：50')
+      await expect(again.locator('.facts').getByRole('status')).toHaveCount(0)
+    })
+  }
 
   test('a script planted in the description does not run', async ({ page }) => {
     await memberLogin(page, '13800138000')

@@ -153,6 +153,34 @@ test.describe('profile tab', () => {
     await scan(JSON.stringify({ codeType: 'invitationCode', url: '/pages/package-leader/invitation?code=77' }))
     await expectTop(page, 'pages/package-leader/invitation')
     expect(page.url()).toContain('invitation?code=77')
+    await page.goBack()
+    await expectTop(page, 'pages/ruvev/profile/profile')
+  })
+
+  test('back closes the scanner and leaves the profile on top and usable; the next page has no scanner over it', async ({ page, control }) => {
+    await seedLogin(page, await control.dramaLogin())
+    await page.goto(PROFILE)
+    const scanner = page.locator('.code-scanner')
+    const address = page.url()
+    for (const back of ['the back gesture', 'history.back()']) {
+      await profile(page).getByRole('button', { name: '扫一扫' }).click()
+      await expect(scanner).toBeVisible()
+      if (back === 'history.back()') await page.evaluate(() => history.back())
+      else await page.goBack()
+      await expect(scanner, `${back} closes the scanner`).toHaveCount(0)
+      await expectTop(page, 'pages/ruvev/profile/profile')
+      expect(page.url(), `${back} leaves the profile's address`).toBe(address)
+    }
+    // "取消" still closes it, and takes its history entry along.
+    await profile(page).getByRole('button', { name: '扫一扫' }).click()
+    await page.getByRole('dialog', { name: '扫一扫' }).getByRole('button', { name: '取消' }).click()
+    await expect(scanner).toHaveCount(0)
+    await profile(page).getByRole('button', { name: '设置' }).click()
+    await expectTop(page, 'pages/ruvev/profile/configMain')
+    await expect(scanner, 'no scanner over the page opened next').toHaveCount(0)
+    await page.goBack()
+    await expectTop(page, 'pages/ruvev/profile/profile')
+    expect(page.url()).toBe(address)
   })
 })
 

@@ -1,11 +1,13 @@
-import type { Navigator } from './navigator'
+import type { HistoryEvent, Navigator } from './navigator'
+import { overlayHistory, type OverlayHistory } from './overlay-history'
 import { routeTable } from './route-table'
 
 /**
  * Keeps the browser's history and address in step with the page stack: each push adds
- * an entry, and the browser's back button is back(1).
+ * an entry, and the browser's back button is back(1). A full-screen layer open over the page
+ * closes when the page changes, and the page's entry waits until the layer's entry is gone.
  */
-export function syncBrowserHistory(nav: Navigator, win: Window = window): () => void {
+export function syncBrowserHistory(nav: Navigator, win: Window = window, overlays: OverlayHistory = overlayHistory()): () => void {
   let depth = 0
   let ignore = 0
   /** back(1) calls started by the browser's own back: history has moved already. */
@@ -16,6 +18,11 @@ export function syncBrowserHistory(nav: Navigator, win: Window = window): () => 
   let addressPushes = 0
 
   const off = nav.onHistory((e) => {
+    overlays.closeAll()
+    overlays.whenSettled(() => follow(e))
+  })
+
+  function follow(e: HistoryEvent) {
     if (e.kind === 'push' && addressPushes > 0) {
       addressPushes--
       depth++
@@ -37,7 +44,7 @@ export function syncBrowserHistory(nav: Navigator, win: Window = window): () => 
     } else {
       win.history.replaceState({ depth }, '', hash(e.fullPath))
     }
-  })
+  }
 
   const onPop = (e: PopStateEvent) => {
     // An entry without our state is a new address typed or linked: hashchange handles it.

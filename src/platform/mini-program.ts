@@ -1,4 +1,5 @@
 import { setClipboardData } from './clipboard'
+import { holdBackEntry } from './overlay-history'
 
 /**
  * The kit's share services, of which checkout uses the "weixin" one to launch the payment
@@ -123,7 +124,7 @@ interface DemoSheet {
   className?: string
 }
 
-/** A demo mini program: a bottom sheet naming what was launched, one button per answer; Escape cancels. */
+/** A demo mini program: a bottom sheet naming what was launched, one button per answer; Escape and back cancel. */
 function showDemoSheet(d: DemoSheet, buttons: [label: string, css: string, message: string][]): Promise<string> {
   return new Promise((resolve) => {
     const overlay = el('div', 'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.55);display:flex;align-items:flex-end')
@@ -139,8 +140,10 @@ function showDemoSheet(d: DemoSheet, buttons: [label: string, css: string, messa
     const done = (message: string) => {
       document.removeEventListener('keydown', onKey, true)
       overlay.remove()
+      back.release()
       resolve(message)
     }
+    const back = holdBackEntry(() => done(d.cancel))
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') done(d.cancel)
     }

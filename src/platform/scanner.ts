@@ -1,8 +1,11 @@
+import { holdBackEntry } from './overlay-history'
+
 /**
  * Code scanning. The web opens the rear camera in a full-screen layer and reads QR codes
  * with the browser's BarcodeDetector. Where there is no camera or no detector (desktop
  * Chromium on Linux and Firefox lack the detector) the layer says so and offers a field
- * to paste the code's text instead. A phone shell installs its own scanner.
+ * to paste the code's text instead. Back closes the layer as "取消" does. A phone shell
+ * installs its own scanner.
  */
 export interface ScanResult {
   result: string
@@ -58,9 +61,11 @@ export const webScanner: Scanner = () =>
       stopped = true
       stream?.getTracks().forEach((t) => t.stop())
       layer.remove()
+      back.release()
       if (value === undefined) reject({ errMsg: 'scanCode:fail cancel' })
       else resolve({ result: value })
     }
+    const back = holdBackEntry(() => finish())
     cancel.addEventListener('click', () => finish())
 
     const showPasteField = () => {

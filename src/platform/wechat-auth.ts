@@ -1,8 +1,10 @@
+import { holdBackEntry } from './overlay-history'
+
 /**
  * The kit's login with provider "weixin" in authorise-only mode: it yields an authorisation
  * code and logs nobody in. A phone shell installs the real one; the web has no WeChat, so the
  * default is a demo that asks in a small dialog of its own: " 允许 " yields a demo code,
- * " 拒绝 " (or Escape) fails as a refused WeChat login does.
+ * " 拒绝 " (or Escape, or back) fails as a refused WeChat login does.
  */
 export interface WeixinAuth {
   /** Resolves with the code; rejects when the member refuses or WeChat cannot be reached. */
@@ -62,12 +64,14 @@ function demoAuthorize(): Promise<{ code: string }> {
     const finish = (ok: boolean) => {
       document.removeEventListener('keydown', onKey, true)
       box.remove()
+      back.release()
       if (ok) resolve({ code: DEMO_CODE_PREFIX + Math.random().toString(36).slice(2, 10) })
       else reject({ errMsg: 'login:fail auth deny' })
     }
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') finish(false)
     }
+    const back = holdBackEntry(() => finish(false))
     box.querySelector('.allow')!.addEventListener('click', () => finish(true))
     box.querySelector('.deny')!.addEventListener('click', () => finish(false))
     document.addEventListener('keydown', onKey, true)

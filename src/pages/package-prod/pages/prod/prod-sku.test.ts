@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseProdDetail, type Sku, type SpecKey } from '@/api/mall-goods-records'
-import { buildRows, chooseValue, firstSelection, matchSku, minus, plus, typedQuantity } from './prod-sku'
+import { buildRows, chooseValue, firstSelection, matchSku, minus, plus, selectionFacts, typedQuantity } from './prod-sku'
 
 /** Colours 1,2,3 × sizes 4,5,6 from the SKUs given as "colour,size" (with their prices in yuan). */
 function product(skus: [string, number][]) {
@@ -60,6 +60,52 @@ describe('specification rows', () => {
     expect(matchSku(rows, skus)?.id).toBe('b')
     rows[1].chosen = null
     expect(matchSku(rows, skus)).toBeUndefined()
+  })
+})
+
+describe('what the sheet shows for a selection', () => {
+  /** Weight 11 5斤, 12 10斤, 13 20斤 × packing 21 简装, 22 礼盒: 10斤 only as 礼盒, 20斤 in no SKU. */
+  function giftBox(prices: [number, number, number] = [10.1, 12.5, 19.9]) {
+    const d = parseProdDetail({
+      specificationsType: 1,
+      goodsSkus: [
+        { id: 101, price: prices[0], salebalStock: 50, goodsSpecificationsIds: '11,21' },
+        { id: 102, price: prices[1], salebalStock: 8, goodsSpecificationsIds: '11,22' },
+        { id: 103, price: prices[2], salebalStock: 3, goodsSpecificationsIds: '12,22' },
+      ],
+      adminGoodsSpecificationsKeyList: [
+        { name: '重量', list: [{ id: 11, name: '5斤' }, { id: 12, name: '10斤' }, { id: 13, name: '20斤' }] },
+        { name: '包装', list: [{ id: 21, name: '简装' }, { id: 22, name: '礼盒' }] },
+      ],
+    })!
+    const rows = buildRows(d.goodsSkus, d.adminGoodsSpecificationsKeyList)
+    firstSelection(rows, d.goodsSkus)
+    return { rows, skus: d.goodsSkus }
+  }
+
+  it.each([
+    { taps: [], chosen: ['11', '21'], packing: ['简装', '礼盒'], facts: { price: 1010, priceTo: null, stock: 50, hint: '' } },
+    // 10斤 moves the packing to the one it comes in.
+    { taps: [[0, '12']], chosen: ['12', '22'], packing: ['礼盒'], facts: { price: 1990, priceTo: null, stock: 3, hint: '' } },
+    // 20斤 is in no SKU: no packing is left, and the header shows the range, not 5斤简装's figures.
+    { taps: [[0, '13']], chosen: ['13', null], packing: [], facts: { price: 1010, priceTo: 1990, stock: null, hint: '请选择其他重量' } },
+    { taps: [[0, '13'], [1, '21']], chosen: ['13', null], packing: [], facts: { price: 1010, priceTo: 1990, stock: null, hint: '请选择其他重量' } },
+    // Back to 5斤: the packing takes its first usable value again.
+    { taps: [[0, '13'], [0, '11']], chosen: ['11', '21'], packing: ['简装', '礼盒'], facts: { price: 1010, priceTo: null, stock: 50, hint: '' } },
+    // 简装 does not come with 10斤: the tap is refused and 10斤礼盒 stays.
+    { taps: [[0, '12'], [1, '21']], chosen: ['12', '22'], packing: ['礼盒'], facts: { price: 1990, priceTo: null, stock: 3, hint: '' } },
+  ])('taps $taps', ({ taps, chosen, packing, facts }) => {
+    const p = giftBox()
+    for (const [r, v] of taps) chooseValue(p.rows, r as number, v as string, p.skus)
+    expect(p.rows.map((r) => r.chosen)).toEqual(chosen)
+    expect(p.rows[1].values.filter((v) => v.canUse).map((v) => v.name)).toEqual(packing)
+    expect(selectionFacts(p.rows, p.skus)).toEqual(facts)
+  })
+
+  it('shows one price, not a range, when every SKU costs the same', () => {
+    const p = giftBox([9.9, 9.9, 9.9])
+    chooseValue(p.rows, 0, '13', p.skus)
+    expect(selectionFacts(p.rows, p.skus)).toEqual({ price: 990, priceTo: null, stock: null, hint: '请选择其他重量' })
   })
 })
 

@@ -1,4 +1,5 @@
 import type { Sku, SpecKey, SpecValue } from '@/api/mall-goods-records'
+import type { Fen } from '@/utils/money'
 
 /**
  * The specification choice of the product sheet, without a DOM. Type 0: the SKUs are one flat
@@ -92,6 +93,45 @@ export function chooseValue(rows: SpecRow[], k: number, v: string, skus: readonl
 
 /** The SKU id sent with the preview: the chosen one, or -1 when the selection forms none. */
 export const NO_SKU = -1
+
+/**
+ * What the sheet's header shows for a selection: the matching SKU's price and stock, or, when
+ * the selection forms no SKU, the product's price range, no stock and what to choose instead.
+ * A selection without a SKU never shows the price or stock of the SKU chosen before it.
+ */
+export interface SheetFacts {
+  price: Fen
+  /** The top of the range when no SKU is chosen and the SKUs' prices differ; else null. */
+  priceTo: Fen | null
+  /** null when no SKU is chosen. */
+  stock: number | null
+  /** "请选择…" when no SKU is chosen; else ''. */
+  hint: string
+}
+
+export function skuFacts(sku: Sku): SheetFacts {
+  return { price: sku.price, priceTo: null, stock: sku.stock, hint: '' }
+}
+
+export function selectionFacts(rows: readonly SpecRow[], skus: readonly Sku[]): SheetFacts {
+  const sku = matchSku(rows, skus)
+  if (sku) return skuFacts(sku)
+  const prices = skus.map((x) => x.price)
+  const low = prices.length ? Math.min(...prices) : 0
+  const high = prices.length ? Math.max(...prices) : 0
+  return { price: low, priceTo: high > low ? high : null, stock: null, hint: choiceHint(rows) }
+}
+
+/**
+ * The first row without a choice names what to do: choose in it, or, when the rows above
+ * leave it nothing usable (a value of row 0 in no SKU), choose again in the row above.
+ */
+function choiceHint(rows: readonly SpecRow[]): string {
+  const r = rows.findIndex((row) => row.chosen === null)
+  if (r < 0) return '请选择其他规格'
+  if (r > 0 && !rows[r].values.some((v) => v.canUse)) return `请选择其他${rows[r - 1].name}`
+  return `请选择${rows[r].name}`
+}
 
 // ---- quantity ----
 

@@ -11,7 +11,9 @@ import { weixinAuthorize } from '@/platform/wechat-auth'
 import { tapGuard } from '@/utils/tap-guard'
 import { sanitizeRichText } from '@/utils/rich-text'
 import { parsePrice, type Fen } from '@/utils/money'
-import { NO_SKU, buildRows, chooseValue, firstSelection, matchSku, minus, plus, typedQuantity, type SpecRow } from './prod-sku'
+import {
+  NO_SKU, buildRows, chooseValue, firstSelection, matchSku, minus, plus, selectionFacts, skuFacts, typedQuantity, type SheetFacts, type SpecRow,
+} from './prod-sku'
 
 export const CHECKOUT_PAGE = '/pages/package-pay/submit-order'
 /** The mall asks for WeChat authorisation before this member may order. */
@@ -39,8 +41,13 @@ export interface ProdState {
   /** The detail request ended (with or without a product). */
   loaded: boolean
   numberValue: number
+  /** The chosen SKU's price, or the lowest when none is chosen (see `SheetFacts`). */
   price: Fen
-  stock: number
+  priceTo: Fen | null
+  /** null while the selection forms no SKU. */
+  stock: number | null
+  /** What to choose while the selection forms no SKU; '' otherwise. */
+  choiceHint: string
   specificationsType: 0 | 1
   /** Type 0: the chosen SKU id. */
   checkIndex: string | number | null
@@ -53,15 +60,16 @@ export interface ProdState {
 
 export function useProd() {
   const s = reactive<ProdState>({
-    prodId: '', replaceId: '', detail: null, loaded: false, numberValue: 1, price: 0, stock: 0,
+    prodId: '', replaceId: '', detail: null, loaded: false, numberValue: 1, price: 0, priceTo: null, stock: 0, choiceHint: '',
     specificationsType: 0, checkIndex: null, goodsSkusList: [], orderType: 1, buying: false,
   })
   const skus = (): Sku[] => s.detail?.goodsSkus ?? []
 
-  function setSku(sku: Sku | undefined) {
-    if (!sku) return
-    s.price = sku.price
-    s.stock = sku.stock
+  function show(f: SheetFacts) {
+    s.price = f.price
+    s.priceTo = f.priceTo
+    s.stock = f.stock
+    s.choiceHint = f.hint
   }
 
   async function load(query: Record<string, string>) {
@@ -77,12 +85,12 @@ export function useProd() {
       if (detail.specificationsType === 0) {
         const first = detail.goodsSkus[0]
         s.checkIndex = first?.id ?? null
-        setSku(first)
+        if (first) show(skuFacts(first))
       } else {
         const rows = buildRows(detail.goodsSkus, detail.adminGoodsSpecificationsKeyList)
         firstSelection(rows, detail.goodsSkus)
         s.goodsSkusList = rows
-        setSku(matchSku(rows, detail.goodsSkus))
+        show(selectionFacts(rows, detail.goodsSkus))
       }
     } catch {
       // The client has shown its toast; the page stays without product and sheet.
@@ -96,11 +104,11 @@ export function useProd() {
     const sku = skus().find((x) => x.id === id)
     if (!sku) return
     s.checkIndex = id
-    setSku(sku)
+    show(skuFacts(sku))
   }
 
   function choose(row: number, valueId: string) {
-    if (chooseValue(s.goodsSkusList, row, valueId, skus())) setSku(matchSku(s.goodsSkusList, skus()))
+    if (chooseValue(s.goodsSkusList, row, valueId, skus())) show(selectionFacts(s.goodsSkusList, skus()))
   }
 
   const min = () => s.detail?.minNumber ?? 1
