@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectTop, test } from './fixtures'
+import { expect, expectTop, onTopRoute, paintAt, seedTheme, test } from './fixtures'
 
 const CHAT = 'pages/static/chat/chat'
 const TOKEN = 'pat_demo+Token/1=='
@@ -87,4 +87,43 @@ test.describe('AI assistant', () => {
     await expect(host.getByRole('alert')).toHaveCount(0)
     expect(await page.evaluate(() => document.querySelectorAll('script[src$="/media/chat-sdk.js"]').length)).toBe(1)
   })
+})
+
+test.describe('AI assistant page chrome', () => {
+  for (const [theme, background] of [['light', 'rgb(255, 255, 255)'], ['dark', 'rgb(26, 26, 26)']] as const) {
+    test(`the bar names the assistant and the page is in the theme's background (${theme})`, async ({ page }) => {
+      await seedTheme(page, theme)
+      await page.goto(chatUrl({ token: TOKEN, mobile: '13800138000' }))
+      await expectTop(page, CHAT)
+      await expect(onTopRoute(page, CHAT).getByRole('heading', { name: 'Orvalo时代AI', level: 1 })).toBeVisible()
+      await expect(onTopRoute(page, CHAT).getByRole('button', { name: '返回' })).toBeVisible()
+      await givenOptions(page)
+      // The widget is told the theme by the colour scheme of the box it draws in.
+      expect(await onTopRoute(page, CHAT).locator('.chat-box').evaluate((el) => getComputedStyle(el).colorScheme)).toBe(theme === 'dark' ? 'dark' : 'normal')
+      const { width, height } = page.viewportSize()!
+      const shown: Record<string, string | undefined> = {}
+      for (const [where, x, y] of [['bar', width / 2, 20], ['middle', 8, height / 2], ['bottom', 8, height - 2]] as const) {
+        shown[where] = (await page.evaluate(paintAt, { x, y }))?.colour
+      }
+      expect(shown, `the colours across the page in the ${theme} theme`).toEqual({ bar: background, middle: background, bottom: background })
+    })
+  }
+
+  for (const [opened, below, expected] of [
+    ['alone, by a link', '', 'pages/ruvev/profile/profile'],
+    ['from another page', 'pages/ruvev/profile/about', 'pages/ruvev/profile/about'],
+  ] as const) {
+    test(`the back arrow leaves the assistant opened ${opened}`, async ({ page }) => {
+      if (below) {
+        await page.goto('/#/' + below)
+        await expectTop(page, below)
+        await page.evaluate((h) => { location.hash = h }, chatUrl({ token: TOKEN, mobile: '13800138000' }).slice(1))
+      } else {
+        await page.goto(chatUrl({ token: TOKEN, mobile: '13800138000' }))
+      }
+      await expectTop(page, CHAT)
+      await onTopRoute(page, CHAT).getByRole('button', { name: '返回' }).click()
+      await expectTop(page, expected)
+    })
+  }
 })

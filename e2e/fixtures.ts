@@ -102,6 +102,11 @@ export async function seedLogin(page: Page, user: { id: number | string; token: 
   }, user)
 }
 
+/** Stores the theme the way the app stores it, before the app starts. */
+export async function seedTheme(page: Page, theme: 'light' | 'dark') {
+  await page.addInitScript((t) => localStorage.setItem('theme_mode', '\u0001' + JSON.stringify(t)), theme)
+}
+
 /**
  * Logs a number in on the mall side (tenant login, then the account at its first tenant) and
  * stores both as the app stores them, before the app starts.
@@ -157,4 +162,47 @@ export async function openCheckoutWithPreview(page: Page, tenant: string, goodsI
     ;(window as unknown as { __appData: { bbcOrderItem: unknown } }).__appData.bbcOrderItem = { ...preview }
     location.hash = '#/pages/package-pay/submit-order'
   }, [tenant, goodsId, buyNumber, orderType] as const)
+}
+
+/** What shows at a point of the screen, as `paintAt` reads it on the page on top. */
+export interface Paint {
+  /** The background colour painted there, from the element at the point up to the first opaque one. */
+  colour: string
+  /** The element that paints it, as tag.class. */
+  by: string
+  /** Whether that element is the page's root or inside it (rather than the page host around it). */
+  byPage: boolean
+  /** The page root's own background (the host's where the root has none), and how far above the bottom of the screen the root ends. */
+  page: { root: string; colour: string; gapBelow: number }
+}
+
+/**
+ * Runs in the page (`page.evaluate(paintAt, { x, y })`): what paints the point on the page on
+ * top, fixed bars and overlays of the page left aside.
+ */
+export function paintAt({ x, y }: { x: number; y: number }): Paint | null {
+  const host = [...document.querySelectorAll<HTMLElement>('.page-host')].filter((el) => el.style.display !== 'none').at(-1)
+  const track = host?.querySelector(':scope > .van-pull-refresh > .van-pull-refresh__track') ?? host
+  const root = track && [...track.children].find((el) => !el.classList.contains('van-pull-refresh__head'))
+  if (!host || !root) return null
+  const name = (el: Element) => el.tagName.toLowerCase() + [...el.classList].map((c) => '.' + c).join('')
+  const fill = (from: Element | undefined) => {
+    for (let el = from ?? null; el; el = el.parentElement) {
+      const colour = getComputedStyle(el).backgroundColor
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return { colour, el }
+    }
+    return { colour: 'nothing', el: document.documentElement }
+  }
+  const inFixedBar = (el: Element) => {
+    for (let e: Element | null = el; e && e !== host; e = e.parentElement) if (getComputedStyle(e).position === 'fixed') return true
+    return false
+  }
+  const at = document.elementsFromPoint(x, y).find((el) => host.contains(el) && !inFixedBar(el))
+  const shown = fill(at)
+  return {
+    colour: shown.colour,
+    by: name(shown.el),
+    byPage: root.contains(shown.el),
+    page: { root: name(root), colour: fill(root).colour, gapBelow: Math.round(innerHeight - root.getBoundingClientRect().bottom) },
+  }
 }

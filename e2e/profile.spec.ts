@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectTop, seedLogin, test, type Control } from './fixtures'
+import { expect, expectTop, seedLogin, seedTheme, test, type Control } from './fixtures'
 
 const PROFILE = '/#/pages/ruvev/profile/profile'
 const profile = (page: Page) => page.locator('[data-route="pages/ruvev/profile/profile"]')
@@ -248,6 +248,31 @@ test.describe('update check', () => {
     await page.goBack()
     await expectTop(page, 'pages/package-user/user-center')
   })
+})
+
+test.describe('live-room popup cover', () => {
+  // The demo tenant's own cover (690 × 300, its text runs to the edges) and a tall one of a test's own.
+  const TALL = '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="1200"><rect width="300" height="1200" fill="#c41d7f"/></svg>'
+  for (const theme of ['light', 'dark'] as const) {
+    for (const [kind, cover] of [['landscape', '/tenant-b/api/pub/live/cover.svg'], ['tall', '/test/tall-cover.svg']] as const) {
+      test(`a ${kind} cover is shown whole (${theme})`, async ({ page, control }) => {
+        await page.route('**/test/tall-cover.svg', (r) => r.fulfill({ contentType: 'image/svg+xml', body: TALL }))
+        await seedTheme(page, theme)
+        await openWithRoom(page, control, { status: 1, startTime: '', coverImage: cover, type: '2', coureId: '31', coureName: '直播', url: 'https://live.invalid/31' })
+        const picture = page.getByRole('dialog', { name: '直播间' }).locator('img')
+        await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { message: 'expected the cover to load' }).toBe(true)
+        const shown = await picture.evaluate((img: HTMLImageElement) => {
+          const box = img.getBoundingClientRect()
+          return { box: [box.width, box.height], natural: [img.naturalWidth, img.naturalHeight], fit: getComputedStyle(img).objectFit, bottom: box.bottom }
+        })
+        const sameShape = Math.abs((shown.box[0] / shown.box[1]) / (shown.natural[0] / shown.natural[1]) - 1) <= 0.02
+        const fitted = shown.fit === 'contain' || shown.fit === 'scale-down'
+        expect(sameShape || fitted, `the cover cropped or squeezed: ${JSON.stringify(shown)}`).toBe(true)
+        expect(shown.bottom, 'the cover within the screen').toBeLessThanOrEqual(page.viewportSize()!.height)
+        await expect(page.getByRole('dialog', { name: '直播间' }).getByRole('button', { name: '进入直播间' })).toBeInViewport()
+      })
+    }
+  }
 })
 
 test.describe('editing the lists', () => {

@@ -140,6 +140,25 @@ describe('the page stack', () => {
     expect(wrapper.findAll('.page').map((p) => p.text())).toEqual(['index'])
   })
 
+  it('names the document after the page on top, the app where the route has no title', async () => {
+    const { nav } = await setup()
+    const titles: string[] = [document.title]
+    const ops: (() => Promise<void>)[] = [
+      () => nav.push('/pages/ruvev/profile/about'),
+      () => nav.push('/pages/index/index'),
+      () => nav.back(),
+      () => nav.replace('/pages/ruvev/profile/feedback'),
+      () => nav.switchTab('/pages/ruvev/videos/videos'),
+      () => nav.relaunch('/pages/static/chat/chat'),
+    ]
+    for (const op of ops) {
+      await op()
+      await nextTick()
+      titles.push(document.title)
+    }
+    expect(titles).toEqual(['首页', '关于Orvalo', 'Orvalo生活', '关于Orvalo', '意见反馈', '剧场', 'Orvalo时代AI'])
+  })
+
   it('runs overlapping calls one after another', async () => {
     const { nav } = await setup()
     await Promise.all([nav.push('/pages/ruvev/profile/about'), nav.push('/pages/ruvev/profile/feedback'), nav.back()])
