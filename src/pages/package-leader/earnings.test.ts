@@ -6,8 +6,9 @@ import { installNavigator } from '@/platform/router'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
 import { readRedPacket, readWithdrawal } from '@/api/mall-earnings-records'
 import { parseWindow, useWithdrawal } from './withdrawal'
-import { useSendCode } from './components/grand-leader-send-code'
-import { codeLabel } from '@/pages/package-user/components/grand-leader-check'
+import { inComponent } from '@/testing/in-component'
+import { useSmsCodePopup } from '@/components/sms-code-popup/sms-code-popup'
+import { teamWithdrawalCode } from './components/grand-leader-send-code'
 import { incomeOwner, useIncomeDetail, useRedEnvelopRecord, useWithdrawalRecord } from './earnings-lists'
 
 vi.mock('@/platform/http', () => import('@/testing/fake-mall').then((m) => m.httpModule()))
@@ -132,23 +133,26 @@ describe('withdrawal page', () => {
 
 describe('grand leader SMS confirmation', () => {
   const props = () => ({ grandLeaderId: 9001, beginDate: '2026-03-01', endDate: '2026-03-15' })
+  /** The withdrawal's popup: its send and its check. */
+  const popup = (close = vi.fn()) => inComponent(() => useSmsCodePopup({ ...teamWithdrawalCode(props), close }))
 
   it('a refused send keeps counting', async () => {
-    vi.useFakeTimers()
+    vi.useFakeTimers({ now: 0 })
     try {
       http.on('POST', A + '/pub/user/verification/grandLeaderCode', fail(500, '发送太频繁'))
-      const c = useSendCode(props, { close: vi.fn() })
-      c.send()
-      await vi.advanceTimersByTimeAsync(3000)
-      expect(codeLabel(c.state.secondsLeft)).toBe('57s后重试')
+      const c = popup()
+      await c.sendCode()
+      await vi.advanceTimersByTimeAsync(3008)
+      expect(c.label.value).toBe('57s后重试')
       expect(toasts()).toEqual(['发送太频繁'])
+      expect(http.seen.map((r) => r.json)).toEqual([{ userId: 101 }])
     } finally {
       vi.useRealTimers()
     }
   })
 
   it.each(['', '12345', '1234567'])('a code %j is refused without a call', async (code) => {
-    const c = useSendCode(props, { close: vi.fn() })
+    const c = popup()
     c.state.code = code
     await c.confirm()
     expect(toasts()).toEqual(['请输入正确的验证码'])
@@ -161,16 +165,35 @@ describe('grand leader SMS confirmation', () => {
       http.on('POST', A + '/pub/user/verification/grandLeaderCode', ok(null))
       http.on('POST', A + '/api/grandLeader/applyWithdrawal', ok(null))
       const close = vi.fn()
-      const c = useSendCode(props, { close })
-      c.send()
-      c.state.code = '246810'
+      const c = popup(close)
+      await c.sendCode()
+      c.input('246810')
       await c.confirm()
       expect(http.seen[1].json).toEqual({ grandLeaderId: 9001, password: '246810', beginDate: '2026-03-01', endDate: '2026-03-15' })
-      expect([c.state.code, codeLabel(c.state.secondsLeft), close.mock.calls.length]).toEqual(['', '获取验证码', 1])
+      expect([c.state.code, c.label.value, close.mock.calls.length]).toEqual(['', '获取验证码', 1])
+      expect(toasts()).toEqual(['发送成功', '提现成功'])
       vi.advanceTimersByTime(1499)
       expect(nav.back).not.toHaveBeenCalled()
       vi.advanceTimersByTime(1)
       expect(nav.back).toHaveBeenCalledWith(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a refused withdrawal keeps the popup open, its code and the countdown, and stays on the page', async () => {
+    vi.useFakeTimers()
+    try {
+      http.on('POST', A + '/pub/user/verification/grandLeaderCode', ok(null))
+      http.on('POST', A + '/api/grandLeader/applyWithdrawal', fail(500, '验证码错误'))
+      const close = vi.fn()
+      const c = popup(close)
+      await c.sendCode()
+      c.input('111111')
+      await c.confirm()
+      vi.advanceTimersByTime(1500)
+      expect([c.state.code, c.label.value, close.mock.calls.length]).toEqual(['111111', '59s后重试', 0])
+      expect(nav.back).not.toHaveBeenCalled()
     } finally {
       vi.useRealTimers()
     }

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
 import { fakeHttp, fakeNavigator, fail, ok, type SeenRequest } from '@/testing/fake-mall'
 import { freshMallTest, toasts } from '@/testing/mall-test-setup'
 import { installNavigator } from '@/platform/router'
@@ -7,7 +6,7 @@ import { parseQuery, splitUrl } from '@/platform/query'
 import { setMallBaseURL } from '@/api/mall-client'
 import { parseGoodsStatistic, parseLeaderOrder, parseMember, parseRankingEntry, readCount } from '@/api/member-sales-records'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
-import OrderCard from './components/order-card.vue'
+import { cardLabel } from '../package-order/order-codes'
 import { NOT_LEADER } from './leader-access'
 import { useGoodsStatistics } from './goods-statistics'
 import { useMemberManage } from './member-manage'
@@ -309,24 +308,15 @@ describe('shopping record', () => {
   })
 })
 
-describe('the leader order card', () => {
-  const card = (over: Record<string, unknown>, currentTab: number) => {
-    const order = parseLeaderOrder({ orderId: '1', orderStatus: 2, refundStatus: 2, exchangeGoodsStatus: -1, orderGoods: [{ title: '橙子', salePrice: 10 }], goodsCount: 2, totalAmount: '20', userName: '王', userMobile: '136', ...over })!
-    return mount(OrderCard, { props: { order, currentTab } })
-  }
+describe('the shopping record card labels', () => {
+  const order = (over: Record<string, unknown>) =>
+    parseLeaderOrder({ orderId: '1', orderStatus: 2, refundStatus: 2, exchangeGoodsStatus: -1, orderGoods: [{ title: '橙子', salePrice: 10 }], goodsCount: 2, totalAmount: '20', userName: '王', userMobile: '136', ...over })!
   it.each([
     [2, {}, '待发货(退款中)'],
     [5, {}, '退款中'],
     [0, { orderStatus: 9, refundStatus: 9, exchangeGoodsStatus: 0 }, '(换货中)'],
   ])('on tab %i reads its status text', (tab, over, text) => {
-    expect(card(over, tab).find('.label').text()).toBe(text)
-  })
-  it('shows the price fraction only when there is one, and who ordered', () => {
-    expect(card({}, 0).find('.price').text()).toBe('¥ 10')
-    expect(card({ orderGoods: [{ salePrice: '10.1' }] }, 0).find('.price').text()).toBe('¥ 10.10')
-    const w = card({}, 0)
-    expect(w.find('.total').text()).toBe('总计：¥20.00')
-    expect(w.find('.who').text()).toBe('王136')
+    expect(cardLabel(order(over), tab)).toBe(text)
   })
 })
 

@@ -1,9 +1,8 @@
 import { MallUserService } from '@/api/mall-user-service'
 import { navigateBack } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { useGrandLeaderSms } from '@/pages/package-user/components/grand-leader-check'
+import { useUserInfoStore } from '@/stores/mallModules/user-info'
 
-export const CODE_LENGTH = 6
 /** After a successful withdrawal the page goes back this much later. */
 export const BACK_AFTER_MS = 1500
 
@@ -14,34 +13,19 @@ export interface SendCodeProps {
 }
 
 /**
- * The SMS confirmation of a grand leader's team withdrawal: the shared send control with its
- * 60-second countdown, one code of 6 characters, the server deciding whether the payout may run.
+ * The SMS step of a grand leader's team withdrawal, for the SMS-code popup: the code is asked for
+ * the account, and the server alone decides whether the payout may run (no amount checks here).
  */
-export function useSendCode(props: () => SendCodeProps, hooks: { close: () => void }) {
-  const { s: state, sendCode: send, stopCountdown: stop } = useGrandLeaderSms()
-
-  async function confirm(): Promise<void> {
-    if (state.code.length !== CODE_LENGTH) {
-      showToast({ title: '请输入正确的验证码', duration: 2000 })
-      return
-    }
-    const p = props()
-    try {
-      await MallUserService.grandLeaderWithdrawal({ grandLeaderId: p.grandLeaderId ?? '', password: state.code, beginDate: p.beginDate ?? '', endDate: p.endDate ?? '' })
-    } catch {
-      return // the popup stays open; the countdown runs on
-    }
-    showToast('提现成功')
-    state.code = ''
-    stop()
-    hooks.close()
-    setTimeout(() => void navigateBack(), BACK_AFTER_MS)
+export function teamWithdrawalCode(props: () => SendCodeProps) {
+  return {
+    send: () => MallUserService.grandLeaderSendSmsCode({ userId: useUserInfoStore().userInfo?.id ?? '' }),
+    /** A refusal throws (the mall client has shown its toast): the popup stays open. */
+    async verify(code: string): Promise<boolean> {
+      const p = props()
+      await MallUserService.grandLeaderWithdrawal({ grandLeaderId: p.grandLeaderId ?? '', password: code, beginDate: p.beginDate ?? '', endDate: p.endDate ?? '' })
+      showToast('提现成功')
+      setTimeout(() => void navigateBack(), BACK_AFTER_MS)
+      return true
+    },
   }
-
-  /** The popup was closed: the entered code goes. */
-  function onClose(): void {
-    state.code = ''
-  }
-
-  return { state, send, confirm, onClose, stop }
 }

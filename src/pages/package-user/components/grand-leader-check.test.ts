@@ -5,7 +5,9 @@ import { installNavigator } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setMallBaseURL } from '@/api/mall-client'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
-import { GRAND_LEADER_PAGE, codeLabel, storedVerificationValid, useGrandLeaderCode, verificationValid } from './grand-leader-check'
+import { inComponent } from '@/testing/in-component'
+import { useSmsCodePopup } from '@/components/sms-code-popup/sms-code-popup'
+import { GRAND_LEADER_PAGE, sendGrandLeaderCode, storedVerificationValid, verificationValid, verifyGrandLeaderCode } from './grand-leader-check'
 
 vi.mock('@/platform/http', () => import('@/testing/fake-mall').then((m) => m.httpModule()))
 vi.mock('@/platform/ui', () => import('@/testing/fake-mall').then((m) => m.uiModule()))
@@ -50,54 +52,65 @@ describe('a stored verification', () => {
 })
 
 describe('the SMS check', () => {
+  /** The user centre's popup: its send and its check, the clock given. */
+  const popup = (now: () => number = () => T) => {
+    const close = vi.fn()
+    return { close, c: inComponent(() => useSmsCodePopup({ send: sendGrandLeaderCode, verify: (code) => verifyGrandLeaderCode(code, now), close, now })) }
+  }
+
   it('counts down from 60 once a second, is ignored while counting and sends the account id', async () => {
-    vi.useFakeTimers()
+    vi.useFakeTimers({ now: 0 })
     try {
       http.on('POST', A + '/pub/user/verification/grandLeaderCode', ok())
-      const c = useGrandLeaderCode()
-      c.sendCode()
-      expect(codeLabel(c.s.secondsLeft)).toBe('60s后重试')
-      c.sendCode()
-      await vi.advanceTimersByTimeAsync(1000)
-      expect(codeLabel(c.s.secondsLeft)).toBe('59s后重试')
+      const { c } = popup()
+      await c.sendCode()
+      expect(c.label.value).toBe('60s后重试')
+      await c.sendCode()
+      await vi.advanceTimersByTimeAsync(1008)
+      expect(c.label.value).toBe('59s后重试')
       expect(http.seen.map((r) => r.json)).toEqual([{ userId: 101 }])
       expect(toasts()).toEqual(['发送成功'])
       await vi.advanceTimersByTimeAsync(59000)
-      expect(codeLabel(c.s.secondsLeft)).toBe('获取验证码')
+      expect(c.label.value).toBe('获取验证码')
     } finally {
       vi.useRealTimers()
     }
   })
 
   it.each(['12345', '1234567', ''])('a code %j: "请输入正确的验证码" and no call', async (code) => {
-    const c = useGrandLeaderCode(() => T)
-    c.s.code = code
+    const { c } = popup()
+    c.state.code = code
     expect(await c.confirm()).toBe(false)
     expect(toasts()).toEqual(['请输入正确的验证码'])
     expect(http.seen).toEqual([])
   })
 
   it('a right code stores the check, opens the grand-leader page and clears the form', async () => {
+    http.on('POST', A + '/pub/user/verification/grandLeaderCode', ok())
     http.on('GET', A + '/admin/grandLeader/login', ok())
-    const c = useGrandLeaderCode(() => T)
-    c.s.code = '246810'
+    const { c, close } = popup()
+    await c.sendCode()
+    c.input('246810')
     expect(await c.confirm()).toBe(true)
-    expect(http.seen[0].url).toBe(A + '/admin/grandLeader/login?id=9001&password=246810')
+    expect(http.seen[1].url).toBe(A + '/admin/grandLeader/login?id=9001&password=246810')
     expect([getStorageSync('grandLeaderVerificationId'), getStorageSync('grandLeaderVerificationTime')]).toEqual([9001, T])
     expect(nav.push).toHaveBeenCalledWith(GRAND_LEADER_PAGE)
-    expect(c.s).toEqual({ code: '', secondsLeft: 0 })
+    expect(toasts()).toEqual(['发送成功', '短信验证成功'])
+    expect([c.state.code, c.label.value, close.mock.calls.length]).toEqual(['', '获取验证码', 1])
   })
 
   it('a refused code keeps the popup and the code; repeated taps within a second ask once', async () => {
     http.on('GET', A + '/admin/grandLeader/login', fail(500, '验证码错误'))
     let now = T
-    const c = useGrandLeaderCode(() => now)
-    c.s.code = '111111'
+    const { c, close } = popup(() => now)
+    c.state.code = '111111'
     expect(await c.confirm()).toBe(false)
     now += 500
     expect(await c.confirm()).toBe(false)
     expect(http.seen).toHaveLength(1)
-    expect(c.s.code).toBe('111111')
+    expect(c.state.code).toBe('111111')
     expect(nav.push).not.toHaveBeenCalled()
+    expect(close).not.toHaveBeenCalled()
+    expect(getStorageSync('grandLeaderVerificationId')).toBe('')
   })
 })

@@ -8,6 +8,7 @@ import { useUserInfoStore } from '@/stores/mallModules/user-info'
 import { backTarget, loginFormError, loginTarget, useLogin, type LoginForm } from './use-login'
 
 import { freshMallTest, toasts } from '@/testing/mall-test-setup'
+import { inComponent } from '@/testing/in-component'
 
 vi.mock('@/platform/http', () => import('@/testing/fake-mall').then((m) => m.httpModule()))
 vi.mock('@/platform/ui', () => import('@/testing/fake-mall').then((m) => m.uiModule()))
@@ -77,7 +78,7 @@ describe('send-code button', () => {
     ['', '请输入手机号'],
     ['12800138000', '请输入正确的手机号'],
   ])('number %j is refused with %s and sends nothing', async (mobile, text) => {
-    const { state, sendCode } = useLogin()
+    const { state, sendCode } = inComponent(useLogin)
     state.mobile = mobile
     await sendCode()
     expect(toasts()).toEqual([text])
@@ -85,40 +86,41 @@ describe('send-code button', () => {
   })
 
   it('fast taps send one code; the countdown runs from 60 to 0 once and then allows a new code', async () => {
-    vi.useFakeTimers()
+    // From 0, the fake animation frames that the countdown reads the clock on fall on multiples of 16 ms.
+    vi.useFakeTimers({ now: 0 })
     backends()
     setMallBaseURL(A)
-    const { state, sendCode, dispose } = useLogin()
+    const { state, sms, sendCode, dispose } = inComponent(useLogin)
     state.mobile = MOBILE
     await Promise.all([sendCode(), sendCode()])
     expect(http.paths()).toEqual(['POST /zelapi/noLogin/sendLoginCodeMsg'])
     expect(http.seen[0].url).toBe('/zelapi/noLogin/sendLoginCodeMsg?phone=' + MOBILE)
     expect(defaultConfig.baseURL).toBe('/youth')
     expect(toasts()).toEqual(['验证码已发送'])
-    expect(state.countdown).toBe(60)
+    expect(sms.label.value).toBe('60秒后获取')
     await sendCode()
     expect(http.seen).toHaveLength(1)
-    vi.advanceTimersByTime(1000)
-    expect(state.countdown).toBe(59)
-    vi.advanceTimersByTime(59000)
-    expect(state.countdown).toBe(0)
-    expect(vi.getTimerCount()).toBe(1)
-    vi.advanceTimersByTime(1000)
-    expect(vi.getTimerCount()).toBe(0)
+    vi.advanceTimersByTime(1008)
+    expect(sms.label.value).toBe('59秒后获取')
+    vi.advanceTimersByTime(59984 - 1008)
+    expect(sms.label.value).toBe('1秒后获取')
+    vi.advanceTimersByTime(16)
+    expect([sms.label.value, sms.ready.value]).toEqual(['获取验证码', true])
+    expect(vi.getTimerCount(), 'the finished countdown leaves no timer').toBe(0)
     await sendCode()
     expect(http.seen).toHaveLength(2)
+    expect(vi.getTimerCount()).toBe(1)
     dispose()
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('a refused request says so and leaves the countdown at 0', async () => {
+  it('a refused request says so and leaves the control ready at once', async () => {
     http.on('POST', '/zelapi/noLogin/sendLoginCodeMsg', { code: 500, success: false, message: '发送太频繁', data: null })
-    const { state, sendCode } = useLogin()
+    const { state, sms, sendCode } = inComponent(useLogin)
     state.mobile = MOBILE
     await sendCode()
     expect(toasts()).toEqual(['发送太频繁', '验证码发送失败'])
-    expect(state.countdown).toBe(0)
-    expect(state.sending).toBe(false)
+    expect([sms.label.value, sms.ready.value, sms.sending.value]).toEqual(['获取验证码', true, false])
   })
 })
 
@@ -126,7 +128,7 @@ describe('login button', () => {
   function screen(stack: string[]) {
     const nav = fakeNavigator(stack)
     installNavigator(nav)
-    const login = useLogin()
+    const login = inComponent(useLogin)
     Object.assign(login.state, filled())
     return { nav, ...login }
   }

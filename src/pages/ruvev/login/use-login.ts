@@ -10,6 +10,7 @@ import { useNavBarStore } from '@/stores/modules/nav-bar'
 import { useUserStore } from '@/stores/modules/user'
 import { dropOtherMallSession, isMobileNumber, mallLoginChain } from '@/stores/mallModules/session'
 import { tapGuard } from '@/utils/tap-guard'
+import { useSmsCountdown } from '@/composables/use-sms-countdown'
 import type { OpenPage } from '@/platform/navigator'
 import { PRIVACY_AGREEMENT_ID, USER_AGREEMENT_ID } from '@/app/notices'
 
@@ -18,7 +19,6 @@ export { PRIVACY_AGREEMENT_ID, USER_AGREEMENT_ID }
 export const NOTICE_PAGE = 'pages/ruvev/profile/notice'
 export const PROFILE_PAGE = 'pages/ruvev/profile/profile'
 const SETTINGS_PAGES = ['pages/ruvev/profile/config', 'pages/ruvev/profile/configMain']
-const COUNTDOWN_FROM = 60
 export const LOGIN_TAP_WINDOW = 1500
 
 export interface LoginForm {
@@ -73,38 +73,18 @@ export function noticeAddress(noticeId: string): string {
 export function useLogin() {
   const user = useUserStore()
   const { statusBarHeight } = storeToRefs(useNavBarStore())
-  const state = reactive({ mobile: '', smsCode: '', agreement: [] as string[], countdown: 0, busy: false, sending: false })
-  let timer: ReturnType<typeof setInterval> | undefined
-
-  function stopCountdown() {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
-
-  function startCountdown() {
-    stopCountdown()
-    state.countdown = COUNTDOWN_FROM
-    timer = setInterval(() => {
-      if (state.countdown > 0) state.countdown--
-      else stopCountdown()
-    }, 1000)
-  }
+  const state = reactive({ mobile: '', smsCode: '', agreement: [] as string[], busy: false })
+  // The countdown starts once a code has been sent: a failed request may be retried at once.
+  const sms = useSmsCountdown({ countingLabel: (n) => `${n}秒后获取` })
 
   async function sendCode(): Promise<void> {
-    if (state.countdown > 0 || state.sending) return
+    if (!sms.ready.value) return
     if (state.mobile === '') return showToast({ title: '请输入手机号', icon: 'none' })
     if (!isMobileNumber(state.mobile)) return showToast({ title: '请输入正确的手机号', icon: 'none' })
     setMallBaseURL(config.mallLoginBaseUrl)
-    state.sending = true
-    try {
-      await ShortPlayLoginService.register(state.mobile)
-      showToast({ title: '验证码已发送', icon: 'success' })
-      startCountdown()
-    } catch {
-      showToast({ title: '验证码发送失败', icon: 'none' })
-    } finally {
-      state.sending = false
-    }
+    const result = await sms.send(() => ShortPlayLoginService.register(state.mobile), 'sent')
+    if (result === 'sent') showToast({ title: '验证码已发送', icon: 'success' })
+    else if (result === 'failed') showToast({ title: '验证码发送失败', icon: 'none' })
   }
 
   async function submit(): Promise<void> {
@@ -147,5 +127,5 @@ export function useLogin() {
     void navigateTo(noticeAddress(noticeId)).catch(() => undefined)
   }
 
-  return { state, statusBarHeight, sendCode, submit, login, back, openNotice, dispose: stopCountdown }
+  return { state, statusBarHeight, sms, sendCode, submit, login, back, openNotice, dispose: sms.stop }
 }
