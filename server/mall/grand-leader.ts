@@ -33,8 +33,6 @@ const TEAMS: Record<number, TeamLeader[]> = {
   ],
 }
 
-const BALANCES: Record<number, string> = { 9001: '2680.50' }
-
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 
 function validDay(v: string | null): v is string {
@@ -102,7 +100,8 @@ function teamData(c: TC) {
 export function grandLeaderRoutes(r: Router<TenantState>): void {
   r.get('/api/grandLeader/getAllData', teamData)
   r.get('/api/grandLeader/getTeamUserWallet', (c) => {
+    // The team wallet that the team withdrawal pays out.
     const me = grandLeader(c, c.query.get('grandLeaderId'))
-    return mallOk({ balance: BALANCES[me.grandLeaderId as number] ?? '0.00' })
+    return mallOk({ balance: ((c.state.earnings.grandWallets.get(me.grandLeaderId as number)?.wallet ?? 0) / 100).toFixed(2) })
   })
 }

@@ -5,6 +5,7 @@ import type { MallAccountRec } from './seed'
 import type { TenantState } from './tenants'
 import { orderCodePicture } from './user-centre'
 import { codePng } from './png'
+import { chinaDay } from './clock'
 
 /**
  * The leader centre's endpoints. Figures are made up but fixed per leader and day, so a
@@ -57,10 +58,6 @@ export function rangeSales(leaderId: number, start: string, end: string): { orde
 
 const yuan = (fen: number) => (fen / 100).toFixed(2)
 
-/** Today in the mall's time zone (China). */
-function today(): string {
-  return new Date(Date.now() + 8 * 3600000).toISOString().slice(0, 10)
-}
 
 function validDay(v: unknown): v is string {
   return typeof v === 'string' && DAY.test(v) && !Number.isNaN(Date.parse(v + 'T00:00:00Z')) && new Date(v + 'T00:00:00Z').toISOString().startsWith(v)
@@ -118,17 +115,20 @@ function invitationCode(c: TC) {
 }
 
 export function leaderRoutes(r: Router<TenantState>): void {
+  // The leader's wallet as the withdrawal page reads it: what may be withdrawn now, and in all
+  // what was earned (withdrawable, being withdrawn and withdrawn).
   r.post('/pub/leader', (c) => {
     const me = leader(c)
     signedPayload(c)
-    const base = me.id * 137
-    return mallOk({ balance: yuan(base * 100 + 50), totalIncome: yuan(base * 300 + 5), commission: yuan(base * 10) })
+    const e = c.state.earnings
+    const w = e.wallets.get(me.id) ?? { wallet: 0, withrawingAmt: 0, withdrawalWallet: 0 }
+    return mallOk({ balance: yuan(w.wallet), totalIncome: yuan(w.wallet + w.withrawingAmt + w.withdrawalWallet), commission: yuan(e.redPacketBalances.get(me.id) ?? 0) })
   })
   r.get('/api/leaderCommission/show', (c) => (leader(c), mallOk(c.state.config.LEADER_SHOW_AMOUNT !== false)))
   r.post('/pub/user/leader/amount', (c) => {
     const me = leader(c)
     signedPayload(c)
-    const s = daySales(me.id, today())
+    const s = daySales(me.id, chinaDay(c.state.now()))
     return mallOk({ orderNumber: s.orderNumber, amount: s.fen / 100 })
   })
   r.post('/pub/user/leader/amount/date', rangeSale)

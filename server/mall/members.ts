@@ -1,7 +1,7 @@
 import { num, Reply, type Router } from '../kit'
 import { mallOk } from './envelope'
 import { member, refuse, signedPayload, type TC } from './frame'
-import { goodsPicture } from './goods-seed'
+import { goodsPicture } from './goods-pictures'
 import { leader } from './leader'
 import { ROSTER, SOLD_GOODS, fenOf, yuan, type MemberRec } from './members-seed'
 import type { OrderRec } from './order-seed'

@@ -3,8 +3,10 @@ import { mallOk } from './envelope'
 import { member, refuse, signedPayload, type TC } from './frame'
 import { orderGate } from './goods'
 import { leadsOrderOwner, leaderOrderList } from './members'
-import { PREVIEW_GOODS, type OrderRec, type PreviewGoods } from './order-seed'
+import { couponList, PREVIEW_GOODS, type OrderRec, type PreviewGoods } from './order-seed'
 import type { TenantState } from './tenants'
+import { chinaTime } from './clock'
+import { payTicket } from './payment'
 
 /** Yuan (text or number) to fen on the decimal text, half up; the demo's own reading. */
 function fen(v: unknown): number {
@@ -21,14 +23,18 @@ function goodsOf(goods: unknown): { g: PreviewGoods; goodsId: string; skuId: unk
   return { g: PREVIEW_GOODS[goodsId] ?? PREVIEW_GOODS['1'], goodsId, skuId: line.skuId, buyNumber: Math.max(1, Math.floor(num(line.buyNumber, 1))) }
 }
 
-function orderOf(c: TC, p: Record<string, unknown>): OrderRec {
+/**
+ * The order the payload names: the caller's own, or with `leaderMay` one of its members' (the
+ * leader opens those read-only: paying, cancelling and confirming are the buyer's alone).
+ */
+function orderOf(c: TC, p: Record<string, unknown>, leaderMay = false): OrderRec {
   const me = member(c)
   const o = c.state.orders.find((x) => (p.orderId != null && x.orderId === String(p.orderId)) || (p.bankOrderId != null && x.bankOrderId === String(p.bankOrderId)))
-  if (!o || (o.userId !== me.id && !leadsOrderOwner(c, me, o))) refuse(500, '订单不存在')
+  if (!o || (o.userId !== me.id && !(leaderMay && leadsOrderOwner(c, me, o)))) refuse(500, '订单不存在')
   return o
 }
 
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
+const now = (c: TC) => chinaTime(c.state.now())
 
 export function orderRoutes(r: Router<TenantState>): void {
   // The preview of one line: pickup at the leader when the product page asks for order type 2.
@@ -44,7 +50,7 @@ export function orderRoutes(r: Router<TenantState>): void {
       deliveryAmount: g.deliveryAmount,
       goodsAmount: yuan(goodsFen),
       goods: [{ goodsId, skuId, buyNumber, goodsName: g.goodsName, specificationName: g.specificationName, thumbail: g.thumbail, price: g.price }],
-      validCouponList: g.coupons,
+      validCouponList: couponList(g, c.state.today),
       g: { automaticallySelect: g.automaticallySelect, couponMaxNumber: g.couponMaxNumber, couponIds: g.couponIds, score: g.score },
       score: g.score > 0 ? g.score * buyNumber : -1,
       userInfo: {
@@ -74,15 +80,16 @@ export function orderRoutes(r: Router<TenantState>): void {
       orderType: orderType as 1 | 2, goodsId: Number(goodsId) || 1, title: g.goodsName, thumbail: g.thumbail, salePrice: g.price, specificationName: g.specificationName,
       goodsCount: buyNumber, totalAmount: yuan(total), deliveryAmount: g.deliveryAmount,
       userName: address?.name ?? me.name, userPhone: address?.tel ?? me.leaderMobile, address: address?.address ?? String(p.address ?? ''),
-      score: 0, isExchange: 1, isCanApplyRefund: needPay ? 0 : 1, statusCreateTime: now(), statusDeliveringTime: null, statusFinishedTime: null,
+      score: 0, isExchange: 1, isCanApplyRefund: needPay ? 0 : 1, statusCreateTime: now(c), statusDeliveringTime: null, statusFinishedTime: null,
       orderExchangeGoodsResultVo: null, orderRefundExamineList: [], comment: String(p.comment ?? ''), couponIds: ids,
     })
     return mallOk({ orderId, isNeedPay: needPay ? 1 : 0 })
   })
+  // The order is paid once the payment mini program reports its ticket (see payment.ts).
   r.post('/pub/pay/order', (c) => {
     const o = orderOf(c, signedPayload(c))
     if (o.orderStatus !== 1) refuse(500, '订单状态已变更')
-    return mallOk({ miniProgramOrgId: 'gh_demo_pay', prePayTn: `pages/pay/index?tn=${o.orderId}` })
+    return mallOk({ miniProgramOrgId: 'gh_demo_pay', prePayTn: `pages/pay/index?tn=${payTicket(c.state, o.orderId)}` })
   })
   r.post('/pub/order/list', (c) => {
     const me = member(c)
@@ -101,7 +108,7 @@ export function orderRoutes(r: Router<TenantState>): void {
     return mallOk({ list, total: rows.length })
   })
   r.post('/pub/order/detail', (c) => {
-    const o = orderOf(c, signedPayload(c))
+    const o = orderOf(c, signedPayload(c), true)
     return mallOk({ ...o, orderGoods: [{ goodsId: o.goodsId ?? 1, title: o.title, thumbail: o.thumbail, salePrice: o.salePrice }] })
   })
   r.post('/pub/order/cancel', (c) => {
@@ -114,11 +121,11 @@ export function orderRoutes(r: Router<TenantState>): void {
     const o = orderOf(c, signedPayload(c))
     if (o.orderStatus !== 3) refuse(500, '订单无法确认收货')
     o.orderStatus = 4
-    o.statusFinishedTime = now()
+    o.statusFinishedTime = now(c)
     return mallOk(null)
   })
   r.post('/api/orderExchangeGoods/success', (c) => {
-    const o = orderOf(c, obj(c.body))
+    const o = orderOf(c, obj(c.body), true)
     if (o.orderExchangeGoodsResultVo?.status !== 0) refuse(500, '换货状态已变更')
     o.orderExchangeGoodsResultVo.status = 1
     o.exchangeGoodsStatus = 1
