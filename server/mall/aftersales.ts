@@ -2,7 +2,7 @@ import { num, obj, type Router } from '../kit'
 import { mallOk } from './envelope'
 import { member, refuse, signedPayload, type TC } from './frame'
 import type { OrderRec } from './order-seed'
-import type { TenantState } from './tenants'
+import type { TenantState } from './state'
 import { chinaTime } from './clock'
 import { addRefundRequest, reviewOrderStatus } from './refund-review'
 

@@ -3,7 +3,7 @@ import { mallOk } from './envelope'
 import { member, refuse, signedPayload, type TC } from './frame'
 import type { MallAccountRec } from './seed'
 import { chinaTime, daysBefore } from './clock'
-import type { TenantState } from './tenants'
+import type { TenantState } from './state'
 
 /**
  * The member's benefits: coupons, gift cards, points and the points exchange. Each account

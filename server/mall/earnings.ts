@@ -1,12 +1,12 @@
 import { num, obj, page, type Router } from '../kit'
 import { mallOk } from './envelope'
-import { member, refuse, signedPayload, type TC } from './frame'
+import { leader, member, refuse, signedPayload, type TC } from './frame'
 import { teamLeaderIds } from './grand-leader'
-import { leader } from './leader'
 import { ROOMS, type Wallet } from './earnings-seed'
 import { GRAND_LEADER_SMS_CODE } from './user-centre'
-import type { TenantState } from './tenants'
+import type { TenantState } from './state'
 import { chinaTime } from './clock'
+import { yuan, yuanNumber } from './money'
 
 /**
  * Earnings and withdrawals of the leader programme, and the members' watch record.
@@ -18,7 +18,6 @@ import { chinaTime } from './clock'
  */
 
 const DAY = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2})?$/
-const yuan = (fen: number) => (fen / 100).toFixed(2)
 
 function windowOf(q: { get(k: string): string | null } | Record<string, unknown>): { beginDate: string; endDate: string } {
   const get = (k: string) => ('get' in q && typeof q.get === 'function' ? q.get(k) : (q as Record<string, unknown>)[k])
@@ -31,7 +30,7 @@ function windowOf(q: { get(k: string): string | null } | Record<string, unknown>
 
 const walletView = (w: Wallet | undefined) => ({
   wallet: yuan(w?.wallet ?? 0),
-  withrawingAmt: w ? w.withrawingAmt / 100 : 0,
+  withrawingAmt: w ? yuanNumber(w.withrawingAmt) : 0,
   withdrawalWallet: yuan(w?.withdrawalWallet ?? 0),
 })
 

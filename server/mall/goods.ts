@@ -4,7 +4,7 @@ import { accountView, member, refuse, signedPayload, type TC } from './frame'
 import { GOODS, MALFORMED_DETAIL, MALFORMED_GOODS_ID } from './goods-seed'
 import { goodsPicture } from './goods-pictures'
 import type { MallAccountRec } from './seed'
-import type { TenantState } from './tenants'
+import type { TenantState } from './state'
 import { updateProfile } from './user-centre'
 
 /** The WeChat authorisation code the demo's own authorisation dialog hands out. */

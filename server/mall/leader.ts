@@ -1,11 +1,11 @@
 import { Reply, type Router } from '../kit'
 import { mallFail, mallOk } from './envelope'
-import { member, refuse, signedPayload, type TC } from './frame'
-import type { MallAccountRec } from './seed'
-import type { TenantState } from './tenants'
+import { isLeader, leader, member, refuse, signedPayload, type TC } from './frame'
+import type { TenantState } from './state'
 import { orderCodePicture } from './user-centre'
 import { codePng } from './png'
 import { chinaDay } from './clock'
+import { yuan, yuanNumber } from './money'
 
 /**
  * The leader centre's endpoints. Figures are made up but fixed per leader and day, so a
@@ -19,13 +19,6 @@ import { chinaDay } from './clock'
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 /** A range longer than this is refused rather than added up day by day. */
 const MAX_RANGE_DAYS = 3700
-
-/** The leader's own account; a member's token is refused as the real mall refuses it. */
-export function leader(c: TC): MallAccountRec {
-  const me = member(c)
-  if (me.puid === '' || me.puid !== me.id) refuse(403, '您还不是团长')
-  return me
-}
 
 /** Orders and amount (whole fen) of one leader on one calendar day. */
 export function daySales(leaderId: number, day: string): { orderNumber: number; fen: number } {
@@ -56,8 +49,6 @@ export function rangeSales(leaderId: number, start: string, end: string): { orde
   )
 }
 
-const yuan = (fen: number) => (fen / 100).toFixed(2)
-
 
 function validDay(v: unknown): v is string {
   return typeof v === 'string' && DAY.test(v) && !Number.isNaN(Date.parse(v + 'T00:00:00Z')) && new Date(v + 'T00:00:00Z').toISOString().startsWith(v)
@@ -82,7 +73,7 @@ function apply(c: TC) {
   if (!text('name') || !/^1[3-9]\d{9}$/.test(text('mobile')) || !text('remark') || ![0, 1, 2].includes(type)) refuse(500, '申请信息不完整')
   if (type === 0 && [...text('address')].length < 5) refuse(500, '详细地址不能少于5个字符')
   if (type !== 0 && text('address') !== '') refuse(500, '该类型无需填写地址')
-  if (me.puid !== '' && me.puid === me.id) refuse(500, '您已经是团长了')
+  if (isLeader(me)) refuse(500, '您已经是团长了')
   c.state.leaderApplications.push({ userId: me.id, name: text('name'), mobile: text('mobile'), type, address: text('address'), remark: text('remark') })
   return mallOk(null, '申请成功')
 }
@@ -129,7 +120,7 @@ export function leaderRoutes(r: Router<TenantState>): void {
     const me = leader(c)
     signedPayload(c)
     const s = daySales(me.id, chinaDay(c.state.now()))
-    return mallOk({ orderNumber: s.orderNumber, amount: s.fen / 100 })
+    return mallOk({ orderNumber: s.orderNumber, amount: yuanNumber(s.fen) })
   })
   r.post('/pub/user/leader/amount/date', rangeSale)
   r.post('/pub/leader/apply', apply)

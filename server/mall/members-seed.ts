@@ -1,5 +1,6 @@
 import { daysBefore } from './clock'
 import { goodsPictureUrl } from './goods-seed'
+import { fenOf, yuan } from './money'
 import type { OrderRec } from './order-seed'
 
 /**
@@ -15,6 +16,13 @@ export interface MemberRec {
   realName: string | null
   mobile: string | null
   avatar: string
+}
+
+/** The members bound to each leader, and the goods of their seeded orders. */
+export interface MembersState {
+  members: MemberRec[]
+  /** orderId → goods sold, for the member orders the seed added. */
+  orderGoods: Map<string, number>
 }
 
 /** Leaders of the member lists and the grand leader each belongs to. */
@@ -74,11 +82,6 @@ export function seedMembers(dbAlias: string): MemberRec[] {
   return []
 }
 
-const fenOf = (price: string) => {
-  const [w, f = ''] = price.split('.')
-  return Number(w) * 100 + Number((f + '00').slice(0, 2)) + (Number(f[2] ?? '0') >= 5 ? 1 : 0)
-}
-const yuan = (fen: number) => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
 
 /** What the leader's member orders hold beyond the order record: the goods sold. */
 export interface MemberOrder {
@@ -140,4 +143,3 @@ export function seedMemberOrders(dbAlias: string, today: string): MemberOrder[] 
   })
 }
 
-export { fenOf, yuan }

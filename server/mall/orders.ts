@@ -4,18 +4,11 @@ import { member, refuse, signedPayload, type TC } from './frame'
 import { orderGate } from './goods'
 import { leadsOrderOwner, leaderOrderList } from './members'
 import { couponList, PREVIEW_GOODS, type OrderRec, type PreviewGoods } from './order-seed'
-import type { TenantState } from './tenants'
+import type { TenantState } from './state'
 import { chinaTime } from './clock'
+import { fenOf, yuan, yuanNumber } from './money'
 import { payTicket } from './payment'
 
-/** Yuan (text or number) to fen on the decimal text, half up; the demo's own reading. */
-function fen(v: unknown): number {
-  const m = /^(\d*)(?:\.(\d*))?$/.exec(typeof v === 'number' ? String(v) : String(v ?? '').trim())
-  if (!m || (m[1] === '' && !m[2])) return 0
-  const f = (m[2] ?? '') + '000'
-  return Number(m[1] || '0') * 100 + Number(f.slice(0, 2)) + (Number(f[2]) >= 5 ? 1 : 0)
-}
-const yuan = (f: number) => `${f < 0 ? '-' : ''}${Math.floor(Math.abs(f) / 100)}.${String(Math.abs(f) % 100).padStart(2, '0')}`
 
 function goodsOf(goods: unknown): { g: PreviewGoods; goodsId: string; skuId: unknown; buyNumber: number } {
   const line = obj(Array.isArray(goods) ? goods[0] : undefined)
@@ -43,10 +36,10 @@ export function orderRoutes(r: Router<TenantState>): void {
     const p = signedPayload(c)
     orderGate(c, me, p)
     const { g, goodsId, skuId, buyNumber } = goodsOf(p.goods)
-    const goodsFen = fen(g.price) * buyNumber
+    const goodsFen = fenOf(g.price) * buyNumber
     const pickup = num(p.orderType, 1) === 2
     return mallOk({
-      totalAmount: Number(yuan(goodsFen + fen(g.deliveryAmount))),
+      totalAmount: yuanNumber(goodsFen + fenOf(g.deliveryAmount)),
       deliveryAmount: g.deliveryAmount,
       goodsAmount: yuan(goodsFen),
       goods: [{ goodsId, skuId, buyNumber, goodsName: g.goodsName, specificationName: g.specificationName, thumbail: g.thumbail, price: g.price }],
@@ -71,7 +64,7 @@ export function orderRoutes(r: Router<TenantState>): void {
     const used = g.coupons.filter((x) => ids.includes(String(x.id)))
     const specials = used.filter((x) => x.special === 1).length
     if (g.couponMaxNumber > 0 && specials > g.couponMaxNumber * buyNumber) refuse(500, '超过0.5元优惠券使用数量')
-    const total = Math.max(0, fen(g.price) * buyNumber + fen(g.deliveryAmount) - used.reduce((s, x) => s + fen(x.couponAmount), 0))
+    const total = Math.max(0, fenOf(g.price) * buyNumber + fenOf(g.deliveryAmount) - used.reduce((s, x) => s + fenOf(x.couponAmount), 0))
     const n = ++c.state.orderSeq
     const orderId = `${me.id}${9000 + n}`
     const needPay = g.isNeedPay === 1 && total > 0

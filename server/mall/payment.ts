@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { obj, Reply, Router } from '../kit'
-import type { TenantState } from './tenants'
+import type { TenantState } from './state'
 
 /**
  * The demo's payment provider. The pay call hands the payment mini program a ticket for the

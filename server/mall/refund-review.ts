@@ -1,11 +1,10 @@
 import { num, obj, type Router } from '../kit'
 import { mallOk } from './envelope'
-import { member, refuse, type TC } from './frame'
-import { leader } from './leader'
+import { isLeader, leader, member, refuse, type TC } from './frame'
 import type { MallAccountRec } from './seed'
 import type { OrderRec } from './order-seed'
-import { fenOf } from './members-seed'
-import type { TenantState } from './tenants'
+import { fenOf, yuan, yuanNumber } from './money'
+import type { TenantState } from './state'
 import { chinaTime, daysBefore } from './clock'
 
 /**
@@ -182,7 +181,6 @@ export function reviewState(t: TenantState): ReviewState {
   return s
 }
 
-const yuan = (fen: number) => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 
 /** The order code of a refund examination and of the review for an order's `orderStatus`. */
@@ -194,7 +192,7 @@ export const reviewOrderStatus = (orderStatus: number): number => ({ 1: 1000, 2:
  * account bound to no leader has no one to review it.
  */
 export function addRefundRequest(t: TenantState, o: OrderRec, buyer: MallAccountRec, time: string): void {
-  const leader = t.accounts.find((a) => a.id === buyer.puid && a.puid === a.id)
+  const leader = t.accounts.find((a) => a.id === buyer.puid && isLeader(a))
   if (!leader) return
   const s = reviewState(t)
   s.refunds.unshift({
@@ -206,7 +204,7 @@ export function addRefundRequest(t: TenantState, o: OrderRec, buyer: MallAccount
     goodsThumbail: o.thumbail,
     skuName: o.specificationName,
     goodsCount: o.goodsCount,
-    priceFen: fenOf(String(o.totalAmount)),
+    priceFen: fenOf(o.totalAmount),
     orderStatus: reviewOrderStatus(o.orderStatus),
     createTime: time,
     userName: buyer.name,
@@ -270,7 +268,7 @@ function refundPage(c: TC, mine: (r: RefundRequestRec) => boolean, statusOf: (r:
   const pending = matching.filter((r) => statusOf(r) === 0).reduce((sum, r) => sum + (r.priceFen ?? 0), 0)
   const from = (Math.max(1, f.pageNo) - 1) * f.pageSize
   // The amount comes as a JSON number, the prices as text: the app reads both.
-  return mallOk({ list: rows.slice(from, from + f.pageSize).map(refundView), total: rows.length, allAmount: Number(yuan(pending)) })
+  return mallOk({ list: rows.slice(from, from + f.pageSize).map(refundView), total: rows.length, allAmount: yuanNumber(pending) })
 }
 
 function decision(c: TC): { status: number; remarks: string; body: Record<string, unknown> } {
@@ -358,7 +356,7 @@ export function refundReviewRoutes(r: Router<TenantState>): void {
   // The goods filter of the exchange orders and of the grand leader's team page; leaders only.
   r.get('/api/grandLeader/goodsList', (c) => {
     const me = member(c)
-    if (me.grandLeaderId === null && (me.puid === '' || me.puid !== me.id)) refuse(403, '您还不是团长')
+    if (me.grandLeaderId === null && !isLeader(me)) refuse(403, '您还不是团长')
     return mallOk(REVIEW_GOODS.map((g) => ({ ...g })))
   })
 }

@@ -1,9 +1,9 @@
 import { num, obj, page, Reply, type Router } from '../kit'
 import { mallOk } from './envelope'
-import { member, refuse, type TC } from './frame'
+import { leader, refuse, type TC } from './frame'
 import { goodsPicture } from './goods-pictures'
 import type { MallAccountRec } from './seed'
-import type { TenantState } from './tenants'
+import type { TenantState } from './state'
 import { EXPRESS_COMPANIES } from './aftersales'
 import { chinaTime, daysBefore } from './clock'
 
@@ -122,13 +122,6 @@ export function stockOf(t: TenantState, leaderId: number): StockState {
     byLeader.set(leaderId, s)
   }
   return s
-}
-
-/** The leader's own account; a member's token is refused as the real mall refuses it. */
-function leader(c: TC): MallAccountRec {
-  const me = member(c)
-  if (me.puid === '' || me.puid !== me.id) refuse(403, '您还不是团长')
-  return me
 }
 
 /** A leader asks only for its own stock. */

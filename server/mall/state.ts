@@ -1,24 +1,14 @@
-import { Router } from '../kit'
-import { accountRoutes } from './account'
-import { earningsRoutes } from './earnings'
 import { seedEarnings, type EarningsState } from './earnings-seed'
-import { benefitRoutes } from './benefits'
-import { leaderRoutes } from './leader'
-import { stockRoutes } from './stock'
-import { grandLeaderRoutes } from './grand-leader'
-import { liveRoutes } from './live'
-import { membersRoutes, type MembersState } from './members'
-import { seedMemberOrders, seedMembers } from './members-seed'
+import { seedMemberOrders, seedMembers, type MembersState } from './members-seed'
 import { seedAddresses, seedOrders, type AddressRec, type OrderRec } from './order-seed'
-import { goodsRoutes } from './goods'
-import { orderRoutes } from './orders'
-import { refundReviewRoutes } from './refund-review'
-import { addressRoutes } from './addresses'
-import { aftersalesRoutes } from './aftersales'
 import { seedRegions, type RegionRec } from './region-seed'
-import { userCentreRoutes } from './user-centre'
 import { MALL_WEIXIN_MOBILE, seedAccounts, type MallAccountRec } from './seed'
 import { chinaDay, daysBefore } from './clock'
+
+/*
+ * The state of a tenant's mall, seeded afresh at each reset. Every area works on it and
+ * imports it from here; the route registry (routes.ts) imports the areas.
+ */
 
 /** A tenant's mall: its own state behind its own base URL. */
 export interface TenantState {
@@ -134,24 +124,4 @@ export function expireMallLogin(t: TenantState, mobile: string): number {
     }
   }
   return n
-}
-
-/** Every tenant serves the same routes; each area registers its own in its file. */
-export function tenantRoutes(): Router<TenantState> {
-  const r = new Router<TenantState>()
-  accountRoutes(r)
-  liveRoutes(r)
-  goodsRoutes(r)
-  leaderRoutes(r)
-  stockRoutes(r)
-  grandLeaderRoutes(r)
-  membersRoutes(r)
-  earningsRoutes(r)
-  orderRoutes(r)
-  refundReviewRoutes(r)
-  addressRoutes(r)
-  aftersalesRoutes(r)
-  benefitRoutes(r)
-  userCentreRoutes(r)
-  return r
 }
