@@ -1,5 +1,6 @@
 /**
- * Import rules of src/, checked by `npm run lint`. Layers import downwards only:
+ * Import rules, checked by `npm run lint` over src/, server/, e2e/ and scripts/. Nowhere a
+ * circle, nor an import of ours that does not resolve. In src/ the layers import downwards only:
  *   pages → components, composables, stores, api, utils, platform, app
  *   components, composables → stores, api, utils, platform, app/config, app/routes
  *   stores → api, utils, platform, app/config, app/storage-keys

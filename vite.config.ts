@@ -55,7 +55,7 @@ export default defineConfig({
     host: '127.0.0.1',
     proxy: {
       // `npm run dev` talks to a demo back end started with `npm run serve`.
-      '^/(zelapi|youth|tenant-[a-z]+|media|__control)': 'http://127.0.0.1:8080',
+      '^/(zelapi|youth|tenant-[a-z]+|media|demo-pay|__control)': 'http://127.0.0.1:8080',
     },
   },
   build: {

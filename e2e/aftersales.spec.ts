@@ -50,7 +50,7 @@ test.describe('refunds and exchanges', () => {
     await onTop(page, DETAIL).getByRole('button', { name: '申请退款' }).click()
     await expectTop(page, REFUND)
     const form = onTop(page, REFUND)
-    await expect(form.getByText('演示商品3')).toBeVisible()
+    await expect(form.getByText('橙子礼盒')).toBeVisible()
     await expect(form).toContainText('1011003')
 
     await form.getByRole('button', { name: /退款原因/ }).click()
@@ -99,7 +99,7 @@ test.describe('refunds and exchanges', () => {
     await page.goto(`/#/${REFUND}?orderId=1011002`)
     await expectTop(page, REFUND)
     const form = onTop(page, REFUND)
-    await expect(form.getByText('演示商品2')).toBeVisible()
+    await expect(form.getByText('试吃装')).toBeVisible()
     await control.fault({ path: TENANT + '/upload/oss', kind: 'status', status: 502, times: 1 })
     const chooser = page.waitForEvent('filechooser')
     await form.getByRole('button', { name: '点击上传' }).click()
@@ -132,7 +132,7 @@ test.describe('refunds and exchanges', () => {
     await onTop(page, DETAIL).getByRole('button', { name: '申请换货' }).click()
     await expectTop(page, EXCHANGE)
     const form = onTop(page, EXCHANGE)
-    await expect(form.getByText('演示商品4')).toBeVisible()
+    await expect(form.getByText('橙子礼盒')).toBeVisible()
 
     await form.getByRole('button', { name: '申请换货' }).click()
     await expect(page.locator('.van-toast').getByText('请选择快递公司')).toBeVisible()

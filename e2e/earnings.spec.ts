@@ -9,7 +9,7 @@ const RECORD = 'pages/package-leader/withdrawal-record'
 const RED = 'pages/package-leader/red-envelop-record'
 const INCOME = 'pages/package-leader/income-detail'
 const WATCH = 'pages/package-user/watch-record'
-/** 16 March 2026, 10:00 in China: the demo window is 1 to 15 March. */
+/** 16 March 2026, 10:00 in China, for the browser and the demo's mall: the window is 1 to 15 March. */
 const NOW = new Date('2026-03-16T10:00:00+08:00')
 /** The paths only a leader's pages ask for. */
 const LEADER_CALLS = ['/api/UserWalletDay/', '/pub/leader/apply/withdrawalByDate', '/user/leader/get/wallet/list', '/pub/user/leader/amount/list', '/api/userCommissionWithdrawal/', '/api/douYinCourse/page', '/huan/tuo/']
@@ -39,6 +39,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast:visible', {
 test.describe('earnings', () => {
   test('the leader withdraws the commission of the window and finds it in the withdrawal record', async ({ page, control }) => {
     await page.clock.install({ time: NOW })
+    await control.reset(NOW)
     await seedMallLoginAt(page, control)
     const w = await open(page, WITHDRAWAL)
     await expect(w.getByTestId('window')).toHaveText('目前提现的是2026-03-01到2026-03-15的佣金')
@@ -76,7 +77,8 @@ test.describe('earnings', () => {
   })
 
   test('a malformed window disables "申请提现" and asks for no amounts', async ({ page, control }) => {
-    // 柚子优选's window is seeded with a tilde where the comma belongs.
+    // 柚子优选's window set with a tilde where the comma belongs.
+    await fetch(control.url + '/__control/tenant-config', { method: 'POST', body: JSON.stringify({ tenant: 'b', config: { LEADER_WITHDRAWAL_DAY: '2026-03-01~2026-03-15' } }) })
     await seedMallLoginAt(page, control, '13900139000')
     const w = await open(page, WITHDRAWAL)
     await expect(w.getByTestId('window')).toHaveText('提现时间段设置有误，暂不能申请提现')
@@ -87,6 +89,7 @@ test.describe('earnings', () => {
 
   test('a grand leader withdraws the team commission with the SMS code', async ({ page, control }) => {
     await page.clock.install({ time: NOW })
+    await control.reset(NOW)
     await seedGrandLeaderAt(page, control)
     const w = await open(page, WITHDRAWAL + '?grandLeaderId=9001')
     await expect(w.locator('[data-figure="wallet"]'), 'expected the team wallet of the window').toContainText('￥888.00')

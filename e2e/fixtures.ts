@@ -11,7 +11,8 @@ export class Control {
     const res = await fetch(this.url + '/__control' + path, { method: 'POST', body: JSON.stringify(body ?? {}) })
     return res.json()
   }
-  reset() { return this.call('/reset') }
+  /** A fresh demo state; with `now`, the mall's clock starts then and its seeded dates count back from that day. */
+  reset(now?: Date | number) { return this.call('/reset', { now: now === undefined ? undefined : new Date(now).getTime() }) }
   fault(f: Fault) { return this.call('/fault', f) }
   clearFaults() { return this.call('/clear-faults') }
   youth(userId: string, userPwd: string) { return this.call('/youth', { userId, userPwd }) }

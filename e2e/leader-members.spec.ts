@@ -12,7 +12,7 @@ const CHECKOUT = 'pages/package-pay/submit-order'
 const RESULT = 'pages/package-pay/pay-result'
 const DETAIL = 'pages/package-order/order-detail'
 const ABOUT = 'pages/ruvev/profile/about'
-/** 31 March 2026 in China: the date wheels start on this day. */
+/** 31 March 2026 in China: the date wheels start on this day, and the demo's orders count back from it. */
 const NOW = new Date('2026-03-31T10:00:00+08:00')
 
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]:visible`)
@@ -106,6 +106,7 @@ test.describe('members and sales', () => {
 
   test('the ranking shows a podium of 3 for 4 members, and 3 rows without one for March; a start date alone is refused', async ({ page, control }) => {
     await page.clock.install({ time: NOW })
+    await control.reset(NOW)
     await start(page, control)
     const ranking = await open(page, RANKING)
     await expect(ranking.getByTestId('ranking-total')).toHaveText('4')

@@ -60,6 +60,7 @@ test.describe('leader centre', () => {
     const centre = screen(page, CENTRE)
     await expect(centre.locator('.name')).toHaveText('橙子团长')
     await expect(centre.locator('[data-figure="balance"]')).toContainText('可提现')
+    await expect(centre.locator('[data-figure="balance"]'), 'the wallet the withdrawal page shows').toContainText('￥128.50')
 
     const week = rangeSales(101, '2026-03-10', '2026-03-16')
     const chart = centre.getByRole('img', { name: /销量图/ })

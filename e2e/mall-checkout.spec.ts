@@ -16,6 +16,9 @@ async function openCheckout(page: Page, goodsId: number, buyNumber = 1, orderTyp
 
 const footerTotal = (page: Page) => onTop(page, CHECKOUT).locator('.footer .total')
 const creates = async (control: Control) => (await control.calls(TENANT + '/pub/order/create')).length
+/** The status of the order created last at tenant A, as the demo holds it. */
+const newestOrderStatus = async (control: Control) =>
+  ((await (await fetch(control.url + '/__control/state', { method: 'POST' })).json()) as { tenants: { a: { orders: { orderStatus: number }[] } } }).tenants.a.orders[0].orderStatus
 
 test.describe('checkout', () => {
   test('coupons change the totals only on "确定"; a third special coupon is refused; paying lands on " 支付成功 "', async ({ page, control }) => {
@@ -46,6 +49,8 @@ test.describe('checkout', () => {
     await page.locator('.demo-pay').getByRole('button', { name: '确认支付' }).click()
     await expectTop(page, RESULT)
     await expect(onTop(page, RESULT).locator('h2')).toHaveText(' 支付成功 ')
+    expect(await control.calls('/demo-pay/notify'), 'the mini program reported the payment').toHaveLength(1)
+    expect(await newestOrderStatus(control), 'the order is paid: waiting for shipping').toBe(2)
     const body = JSON.parse(((await control.calls(TENANT + '/pub/order/create'))[0].body as { data: string }).data)
     expect(body).toMatchObject({ couponIds: [501, 511, 512], orderType: 1, userAddressId: 701, substitute: 0, requestSource: 'APP' })
   })
@@ -91,6 +96,7 @@ test.describe('checkout', () => {
       await page.goBack()
       await expectTop(page, ABOUT)
       expect(await creates(control)).toBe(1)
+      expect(await newestOrderStatus(control), 'a cancelled payment leaves the order waiting for payment').toBe(1)
     })
   }
 

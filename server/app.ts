@@ -7,10 +7,13 @@ import { sendAnswer, sendCompressed } from './compress'
 import { dramaRoutes } from './drama/api'
 import { createDramaState, seriesById } from './drama/state'
 import { avatarSvg, coverSvg, seedSeries } from './drama/seed'
-import { createTenantState, expireMallLogin, tenantRoutes, type TenantState } from './mall/tenants'
+import { createTenantState, expireMallLogin, type TenantState } from './mall/state'
+import { tenantRoutes } from './mall/routes'
 import { WALLET_PRESETS, type Wallet } from './mall/earnings-seed'
 import { createMallLoginState, mallLoginRoutes } from './mall/login-service'
 import { setRegionDelay } from './mall/addresses'
+import { resetMoment, startClock } from './mall/clock'
+import { paymentRoutes } from './mall/payment'
 import { PACKAGE_NAME, servePackage } from './media-download'
 import { livePage, startForeignLivePages } from './live-pages'
 
@@ -41,10 +44,12 @@ export interface LoggedRequest {
   body: unknown
 }
 
-function createState() {
+/** The demo's state afresh, its mall clock started at `startAt` (ms). */
+function createState(startAt = Date.now()) {
+  const now = startClock(startAt)
   return {
     drama: createDramaState(),
-    tenants: { a: createTenantState('tenant-a', '橙子生活馆'), b: createTenantState('tenant-b', '柚子优选') },
+    tenants: { a: createTenantState('tenant-a', '橙子生活馆', now), b: createTenantState('tenant-b', '柚子优选', now) },
     mallLogin: createMallLoginState(),
   }
 }
@@ -86,12 +91,14 @@ export function createDemoServer(opts: DemoServerOptions = {}) {
     mount('/tenant-a/api', tenantRoutes(), (s) => s.tenants.a),
     mount('/tenant-b/api', tenantRoutes(), (s) => s.tenants.b),
     mount('/youth', mallLoginRoutes(), (s) => s.mallLogin),
+    mount('/demo-pay', paymentRoutes(), (s) => Object.values(s.tenants)),
   ]
 
   async function control(path: string, body: unknown): Promise<Reply> {
     switch (path) {
       case '/reset':
-        state = createState()
+        // {now}: the moment (ms or a date text) the mall's clock starts at; the seeds' dates count back from its day.
+        state = createState(resetMoment((body as { now?: unknown } | undefined)?.now))
         faults = []
         log = []
         return Reply.json(200, { ok: true })

@@ -2,7 +2,7 @@ import { obj, type Router } from '../kit'
 import { mallOk } from './envelope'
 import { accountView, member, newMallToken, refuse } from './frame'
 import { LEVELS } from './seed'
-import type { TenantState } from './tenants'
+import type { TenantState } from './state'
 
 /** The account endpoints of the login chain. */
 export function accountRoutes(r: Router<TenantState>): void {

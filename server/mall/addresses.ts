@@ -2,7 +2,7 @@ import { num, obj, type Router } from '../kit'
 import { mallOk } from './envelope'
 import { member, refuse, signedPayload, type TC } from './frame'
 import type { AddressRec } from './order-seed'
-import type { TenantState } from './tenants'
+import type { TenantState } from './state'
 
 const MOBILE = /^1[3-9]\d{9}$/
 

@@ -2,7 +2,9 @@ import { num, obj, type Router } from '../kit'
 import { mallOk } from './envelope'
 import { member, refuse, signedPayload, type TC } from './frame'
 import type { OrderRec } from './order-seed'
-import type { TenantState } from './tenants'
+import type { TenantState } from './state'
+import { chinaTime } from './clock'
+import { addRefundRequest, reviewOrderStatus } from './refund-review'
 
 export const EXPRESS_COMPANIES = [
   { name: '顺丰速运', key: 'SF', logo: '/media/express/sf.svg' },
@@ -41,9 +43,12 @@ export function aftersalesRoutes(r: Router<TenantState>): void {
     if ([...remark].length > 50) refuse(500, '退款说明最多50个字符')
     const pics = Array.isArray(p.pics) ? p.pics.map(String) : []
     if (pics.length > 10 || pics.some((u) => !/^https?:\/\//.test(u))) refuse(500, '退款凭证有误')
+    const time = chinaTime(c.state.now())
     o.refundStatus = 1
     o.isCanApplyRefund = 0
+    o.orderRefundExamineList.unshift({ createTime: time, orderStatus: reviewOrderStatus(o.orderStatus), leaderTime: '', leaderStatus: 0, adminType: null, adminTime: '', adminStatus: 0 })
     c.state.refunds.push({ orderId: o.orderId, userId: num(p.userId, 0), refundReason: reason, remark, pics, refundGoods: p.refundGoods })
+    addRefundRequest(c.state, o, member(c), time)
     return mallOk(null)
   })
   // The body is the JSON text of the request itself, not a signed body.

@@ -2,7 +2,8 @@ import { num, obj, type Router } from '../kit'
 import { mallOk } from './envelope'
 import { member, refuse, signedPayload, type TC } from './frame'
 import type { MallAccountRec } from './seed'
-import type { TenantState } from './tenants'
+import { chinaTime, daysBefore } from './clock'
+import type { TenantState } from './state'
 
 /**
  * The member's benefits: coupons, gift cards, points and the points exchange. Each account
@@ -30,13 +31,11 @@ export const COUPON_NAMES = ['满100减10 & 会员专享', '#周末券 50%折扣
 export const SCORE_BALANCE = 250
 
 const pad = (n: number) => String(n).padStart(2, '0')
-const now = () => {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-const day = (i: number) => `2026-03-${pad(1 + (i % 28))} 10:${pad(i % 60)}:00`
+const now = (c: TC) => chinaTime(c.state.now())
 
-function seed(): Benefits {
+/** Everything received over the four weeks before `today`, day `i` of them counted from the first. */
+function seed(today: string): Benefits {
+  const day = (i: number) => `${daysBefore(today, 28 - (i % 28))} 10:${pad(i % 60)}:00`
   const kinds: CouponKindRec[] = Array.from({ length: 12 }, (_, i) => ({
     id: 301 + i,
     couponName: COUPON_NAMES[i] ?? `福利券 ${i + 1}`,
@@ -70,7 +69,7 @@ function benefitsOf(c: TC, me: MallAccountRec): Benefits {
   let byAccount = store.get(c.state)
   if (!byAccount) store.set(c.state, (byAccount = new Map()))
   let b = byAccount.get(me.id)
-  if (!b) byAccount.set(me.id, (b = seed()))
+  if (!b) byAccount.set(me.id, (b = seed(c.state.today)))
   return b
 }
 
@@ -117,7 +116,7 @@ export function benefitRoutes(r: Router<TenantState>): void {
     if ('sign' in body || body.couponId === undefined) refuse(500, '参数错误')
     const kind = mine(c, body.userId).kinds.find((k) => String(k.id) === String(body.couponId))
     if (!kind) refuse(500, '优惠券不存在')
-    kind.coupons.push({ userCouponId: 7900 + kind.coupons.length + kind.id * 10, useStartTime: now() })
+    kind.coupons.push({ userCouponId: 7900 + kind.coupons.length + kind.id * 10, useStartTime: now(c) })
     return mallOk(null)
   })
 
@@ -136,14 +135,14 @@ export function benefitRoutes(r: Router<TenantState>): void {
     const parts = b.mergeable.filter((x) => String(x.giftId) === String(p.giftId ?? '') && x.type !== 1)
     if (!parts.length) refuse(500, '礼品卡不足，无法合成')
     b.mergeable = b.mergeable.filter((x) => !parts.includes(x))
-    b.merged.unshift({ id: 950 + ++b.seq, giftId: parts[0].giftId, name: `合成 · ${parts[0].name}`, createTime: now(), type: 0, status: 0, cancelDate: null })
+    b.merged.unshift({ id: 950 + ++b.seq, giftId: parts[0].giftId, name: `合成 · ${parts[0].name}`, createTime: now(c), type: 0, status: 0, cancelDate: null })
     return mallOk('合成成功')
   })
   r.post('/pub/user/gift/cancel', (c) => {
     const p = signedPayload(c)
     const card = mine(c, p.userId).merged.find((x) => String(x.id) === String(p.giftRuleId ?? ''))
     if (!card || card.status !== 0 || card.type !== 0) refuse(500, '该礼品卡不能核销')
-    Object.assign(card, { status: 1, cancelDate: now(), remark: String(p.remark ?? '') })
+    Object.assign(card, { status: 1, cancelDate: now(c), remark: String(p.remark ?? '') })
     return mallOk('核销成功')
   })
   r.post('/pub/user/delete/gift', (c) => {
@@ -160,7 +159,7 @@ export function benefitRoutes(r: Router<TenantState>): void {
     const p = signedPayload(c)
     const b = mine(c, p.userId)
     if (p.id === undefined || p.id === '') refuse(500, '礼品卡不存在')
-    b.mergeable.unshift({ id: 850 + ++b.seq, giftId: num(p.id, 0), name: `直播间礼品卡 ${String(p.id)}`, createTime: now(), type: 0, status: 0, cancelDate: null })
+    b.mergeable.unshift({ id: 850 + ++b.seq, giftId: num(p.id, 0), name: `直播间礼品卡 ${String(p.id)}`, createTime: now(c), type: 0, status: 0, cancelDate: null })
     return mallOk(null)
   })
 
@@ -188,7 +187,7 @@ export function benefitRoutes(r: Router<TenantState>): void {
     if (b.score < g.score) refuse(500, '积分不足')
     b.score -= g.score
     g.isExchange = 0
-    b.records.unshift({ id: 1200 + ++b.seq, scoreName: `兑换 ${g.goodsName}`, createTime: now(), type: 3, score: g.score })
+    b.records.unshift({ id: 1200 + ++b.seq, scoreName: `兑换 ${g.goodsName}`, createTime: now(c), type: 3, score: g.score })
     return mallOk(null)
   })
 }

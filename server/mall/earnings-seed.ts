@@ -1,3 +1,5 @@
+import { daysBefore } from './clock'
+
 /**
  * The demo money of the leader programme: wallets (whole fen), past withdrawals, income
  * items, the red packets paid to members, and the members' live-room viewing records.
@@ -12,6 +14,9 @@ export interface Wallet {
   /** Already paid out (fen). */
   withdrawalWallet: number
 }
+
+/** A leader's red-packet balance at the start (fen). */
+export const RED_PACKET_BALANCE = 6660
 
 /** Wallet presets for /__control/wallet: {tenant, leaderId, preset} or explicit fen values. */
 export const WALLET_PRESETS: Record<string, Wallet> = {
@@ -74,8 +79,10 @@ export interface ViewingRec {
 
 export interface EarningsState {
   wallets: Map<number, Wallet>
-  /** Team commission of each grand leader's window (fen). */
+  /** Team commission of each grand leader's window (fen): the team balance and the team withdrawal. */
   grandWallets: Map<number, Wallet>
+  /** Each leader's red-packet balance (fen), shown in the leader centre. */
+  redPacketBalances: Map<number, number>
   withdrawals: WithdrawRec[]
   /** Every application accepted, in order (the demo's log of payouts asked for). */
   applications: { kind: 'leader' | 'grand'; userId: number; beginDate: string; endDate: string; fen: number; time: string }[]
@@ -92,30 +99,47 @@ export const ROOMS = [
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-function withdrawals(leaderId: number): WithdrawRec[] {
-  const out: WithdrawRec[] = []
-  for (let i = 0; i < 11; i++) {
-    // The newest is the paid one of 100 less 6.
-    const status = (i + 1) % 3
-    const day = 28 - i * 2
-    out.push({
+/**
+ * Eleven past applications, newest first, one for each fifteen-day window before the current
+ * one: paid (status 1) and refused (status 2) in turn. What the paid ones brought in (amount
+ * less deduction) adds up to the wallet's 300.00 withdrawn; none is pending, so the current
+ * window may be applied for. The newest is the paid one of 100 less 6; the last misses its fields.
+ */
+const PAST: { amount: number | string; deduct: number | string; remark: string }[] = [
+  { amount: 100, deduct: 6, remark: '已打款' },
+  { amount: '11.10', deduct: 0, remark: '账户信息有误' },
+  { amount: '56.14', deduct: '0.07', remark: '已打款' },
+  { amount: 23.3, deduct: 0, remark: '账户信息有误' },
+  { amount: 80, deduct: 0, remark: '' },
+  { amount: '15.10', deduct: 0, remark: '账户信息有误' },
+  { amount: '50.00', deduct: '0.07', remark: '已打款' },
+  { amount: 27.3, deduct: 0, remark: '账户信息有误' },
+  { amount: 20, deduct: 0, remark: '已打款' },
+  { amount: '19.10', deduct: 0, remark: '账户信息有误' },
+]
+
+function withdrawals(leaderId: number, today: string): WithdrawRec[] {
+  const out: WithdrawRec[] = PAST.map((w, i) => {
+    const end = daysBefore(today, 16 + 15 * i)
+    return {
       id: leaderId * 100 + i + 1,
       pUid: leaderId,
-      status,
-      withrawingAmt: i === 0 ? 100 : i % 2 ? `${10 + i}.10` : 20.3 + i,
-      deductAmt: i === 0 ? 6 : status === 1 ? '0.07' : 0,
-      createTime: `2026-02-${pad(day)} 10:${pad(i)}:00`,
-      beginTime: `2026-01-${pad(day - 14 > 0 ? day - 14 : 1)} 00:00:00`,
-      endTime: `2026-01-${pad(day)} 23:59:59`,
-      examineRemarks: status === 2 ? '账户信息有误' : status === 1 && i % 2 ? '' : '已打款',
-    })
-  }
+      status: i % 2 ? 2 : 1,
+      withrawingAmt: w.amount,
+      deductAmt: w.deduct,
+      createTime: `${daysBefore(end, -1)} 10:${pad(i)}:00`,
+      beginTime: `${daysBefore(end, 14)} 00:00:00`,
+      endTime: `${end} 23:59:59`,
+      examineRemarks: w.remark,
+    }
+  })
   // The last one misses most of its fields: the page must still draw it.
-  out[10] = { id: leaderId * 100 + 11, pUid: leaderId, status: 1 }
+  out.push({ id: leaderId * 100 + 11, pUid: leaderId, status: 1 })
   return out
 }
 
-function income(userId: number): IncomeRec[] {
+/** 25 commission items of the current window's days (the fifteen before today). */
+function income(userId: number, today: string): IncomeRec[] {
   const out: IncomeRec[] = []
   for (let i = 0; i < 25; i++) {
     out.push({
@@ -123,7 +147,7 @@ function income(userId: number): IncomeRec[] {
       goodsName: ['橙子礼盒', '柚子果汁', '试吃装'][i % 3],
       amount: i % 2 ? (1.1 + i / 10).toFixed(2) : 0.3 + i,
       orderNumber: `NO${userId}${pad(i + 1)}`,
-      createTime: `2026-03-${pad(1 + (i % 15))} 1${i % 10}:20:00`,
+      createTime: `${daysBefore(today, 1 + (i % 15))} 1${i % 10}:20:00`,
       name: ['橙子会员', '小王', '小李'][i % 3],
       mobile: `1360013${pad(i)}00`,
     })
@@ -133,7 +157,8 @@ function income(userId: number): IncomeRec[] {
   return out
 }
 
-function redPackets(leaderId: number): RedPacketRec[] {
+/** Red packets of the last two weeks. */
+function redPackets(leaderId: number, today: string): RedPacketRec[] {
   const out: RedPacketRec[] = []
   let n = 0
   for (const type of [0, 1]) {
@@ -141,15 +166,15 @@ function redPackets(leaderId: number): RedPacketRec[] {
       out.push({
         leaderId, type, status, commission: n % 2 ? `${n}.5` : 0.1 + n,
         courseName: ROOMS[n % 2].coureName, userName: n % 2 ? '小王' : '橙子会员',
-        userMobile: n % 2 ? '13600136001' : '13600136000', createTime: `2026-03-${pad(1 + n)} 20:00:00`,
+        userMobile: n % 2 ? '13600136001' : '13600136000', createTime: `${daysBefore(today, 1 + n)} 20:00:00`,
       })
       n++
     }
   }
   // A type the page does not know, and one missing its fields.
-  out.push({ leaderId, type: 2, status: 0, commission: '0.66', courseName: ROOMS[0].coureName, userName: '小李', userMobile: '13600136002', createTime: '2026-03-10 20:00:00' })
+  out.push({ leaderId, type: 2, status: 0, commission: '0.66', courseName: ROOMS[0].coureName, userName: '小李', userMobile: '13600136002', createTime: `${daysBefore(today, 9)} 20:00:00` })
   out.push({ leaderId, type: 1 })
-  out.push({ leaderId, type: 1, status: 2, commission: 3, courseName: ROOMS[1].coureName, userName: '小李', userMobile: '13600136002', createTime: '2026-03-12 20:00:00' })
+  out.push({ leaderId, type: 1, status: 2, commission: 3, courseName: ROOMS[1].coureName, userName: '小李', userMobile: '13600136002', createTime: `${daysBefore(today, 11)} 20:00:00` })
   return out
 }
 
@@ -166,7 +191,7 @@ interface Person {
   mobile: string
 }
 
-function viewing(leader: Person, member: Person, firstId: number): ViewingRec[] {
+function viewing(leader: Person, member: Person, firstId: number, today: string): ViewingRec[] {
   const out: ViewingRec[] = []
   for (let i = 0; i < 23; i++) {
     const kind = i % 6
@@ -181,7 +206,7 @@ function viewing(leader: Person, member: Person, firstId: number): ViewingRec[] 
       userMobile: (i % 2 ? member : leader).mobile,
       durationStr: `${10 + i}分${pad(i)}秒`,
       commission: [1.5, '2.30', 0, '0.80', 1, 0.5][kind],
-      createTime: `2026-03-${pad(1 + (i % 15))} 19:${pad(i)}:00`,
+      createTime: `${daysBefore(today, 1 + (i % 15))} 19:${pad(i)}:00`,
       userCommissionWithdrawalType: [1, 0, 1, 1, 1, 1][kind],
       platformCommissionSize: [0, 0, 0, 2, 0, 0][kind],
       score: [5, 5, 5, 5, 0, 5][kind],
@@ -192,7 +217,7 @@ function viewing(leader: Person, member: Person, firstId: number): ViewingRec[] 
   return out
 }
 
-export function seedEarnings(dbAlias: string): EarningsState {
+export function seedEarnings(dbAlias: string, today: string): EarningsState {
   const a = dbAlias === 'tenant-a'
   const leader = a ? { id: 101, name: '橙子团长', mobile: '13800138000' } : { id: 202, name: '柚子团长', mobile: '13900139000' }
   const member = a ? { id: 103, name: '橙子会员', mobile: '13600136000' } : { id: 201, name: '柚子会员', mobile: '13800138000' }
@@ -204,10 +229,11 @@ export function seedEarnings(dbAlias: string): EarningsState {
   return {
     wallets: new Map([[leaderId, { ...WALLET_PRESETS.normal }]]),
     grandWallets: new Map([[dbAlias === 'tenant-a' ? 9001 : 9002, { wallet: 88800, withrawingAmt: 0, withdrawalWallet: 120000 }]]),
-    withdrawals: withdrawals(leaderId),
+    redPacketBalances: new Map([[leaderId, RED_PACKET_BALANCE]]),
+    withdrawals: withdrawals(leaderId, today),
     applications: [],
-    income: [leaderId, ...team.map((l) => l.id)].flatMap(income),
-    redPackets: redPackets(leaderId),
-    viewing: [...viewing(leader, member, firstId), ...team.flatMap((l) => viewing(l, teamMember, firstId + 100))],
+    income: [leaderId, ...team.map((l) => l.id)].flatMap((id) => income(id, today)),
+    redPackets: redPackets(leaderId, today),
+    viewing: [...viewing(leader, member, firstId, today), ...team.flatMap((l) => viewing(l, teamMember, firstId + 100, today))],
   }
 }

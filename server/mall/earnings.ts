@@ -1,11 +1,12 @@
 import { num, obj, page, type Router } from '../kit'
 import { mallOk } from './envelope'
-import { member, refuse, signedPayload, type TC } from './frame'
+import { leader, member, refuse, signedPayload, type TC } from './frame'
 import { teamLeaderIds } from './grand-leader'
-import { leader } from './leader'
 import { ROOMS, type Wallet } from './earnings-seed'
 import { GRAND_LEADER_SMS_CODE } from './user-centre'
-import type { TenantState } from './tenants'
+import type { TenantState } from './state'
+import { chinaTime } from './clock'
+import { yuan, yuanNumber } from './money'
 
 /**
  * Earnings and withdrawals of the leader programme, and the members' watch record.
@@ -17,8 +18,6 @@ import type { TenantState } from './tenants'
  */
 
 const DAY = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2})?$/
-const yuan = (fen: number) => (fen / 100).toFixed(2)
-const nowText = () => new Date(Date.now() + 8 * 3600000).toISOString().slice(0, 19).replace('T', ' ')
 
 function windowOf(q: { get(k: string): string | null } | Record<string, unknown>): { beginDate: string; endDate: string } {
   const get = (k: string) => ('get' in q && typeof q.get === 'function' ? q.get(k) : (q as Record<string, unknown>)[k])
@@ -31,7 +30,7 @@ function windowOf(q: { get(k: string): string | null } | Record<string, unknown>
 
 const walletView = (w: Wallet | undefined) => ({
   wallet: yuan(w?.wallet ?? 0),
-  withrawingAmt: w ? w.withrawingAmt / 100 : 0,
+  withrawingAmt: w ? yuanNumber(w.withrawingAmt) : 0,
   withdrawalWallet: yuan(w?.withdrawalWallet ?? 0),
 })
 
@@ -50,7 +49,7 @@ function applyWithdraw(c: TC) {
   if (w.withrawingAmt > 0) refuse(500, '当前有待审批的提现，无法再次申请')
   const fen = w.wallet
   c.state.earnings.wallets.set(me.id, { ...w, wallet: 0, withrawingAmt: fen })
-  const time = nowText()
+  const time = chinaTime(c.state.now())
   c.state.earnings.applications.push({ kind: 'leader', userId: me.id, beginDate, endDate, fen, time })
   c.state.earnings.withdrawals.unshift({ id: me.id * 100 + 50 + c.state.earnings.applications.length, pUid: me.id, status: 0, withrawingAmt: yuan(fen), deductAmt: 0, createTime: time, beginTime: beginDate, endTime: endDate, examineRemarks: '' })
   return mallOk(null, '提现申请已提交')
@@ -73,7 +72,7 @@ function grandWithdraw(c: TC) {
   const w = c.state.earnings.grandWallets.get(id) ?? { wallet: 0, withrawingAmt: 0, withdrawalWallet: 0 }
   if (w.wallet <= 0) refuse(500, '可提现小于等于0，无法申请提现')
   c.state.earnings.grandWallets.set(id, { ...w, wallet: 0, withrawingAmt: w.withrawingAmt + w.wallet })
-  c.state.earnings.applications.push({ kind: 'grand', userId: me.id, beginDate, endDate, fen: w.wallet, time: nowText() })
+  c.state.earnings.applications.push({ kind: 'grand', userId: me.id, beginDate, endDate, fen: w.wallet, time: chinaTime(c.state.now()) })
   return mallOk(null, '提现成功')
 }
 

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { obj, Reply, type Ctx } from '../kit'
 import { mallFail } from './envelope'
-import type { TenantState } from './tenants'
+import type { TenantState } from './state'
 import type { MallAccountRec } from './seed'
 
 /**
@@ -35,6 +35,16 @@ export function member(c: TC): MallAccountRec {
   const a = accountOf(c, Array.isArray(header) ? header[0] : header)
   if (!a) refuse(-641, '登录已过期')
   return a
+}
+
+/** A leader is its own leader: its `puid` is its own id. */
+export const isLeader = (a: MallAccountRec): boolean => a.puid !== '' && a.puid === a.id
+
+/** The caller's account when it is a leader; a member's token is refused as the real mall refuses it. */
+export function leader(c: TC): MallAccountRec {
+  const me = member(c)
+  if (!isLeader(me)) refuse(403, '您还不是团长')
+  return me
 }
 
 /**

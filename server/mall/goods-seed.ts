@@ -28,10 +28,11 @@ export const HOSTILE_DESCRIPTION =
   '<p><a href="javascript:window.__prodScriptRan = true">查看产地</a></p>' +
   '<p onclick="window.__prodScriptRan = true">果径 75-80mm，单果约 250g。</p>'
 
-const picture = (id: string) => `/tenant-a/api/pub/goods/picture/${id}.svg`
+/** The address of a goods picture (every tenant serves the same pictures). */
+export const goodsPictureUrl = (id: string) => `/tenant-a/api/pub/goods/picture/${id}.svg`
 
 function goods(id: string, detail: Record<string, unknown>, skus: SkuSeed[]): GoodsSeed {
-  return { id, detail: { id, thumbail: picture(id), ...detail, goodsSkus: skus }, skuIds: skus.map((s) => s.id), minNumber: Number(detail.minNumber ?? 1) }
+  return { id, detail: { id, thumbail: goodsPictureUrl(id), ...detail, goodsSkus: skus }, skuIds: skus.map((s) => s.id), minNumber: Number(detail.minNumber ?? 1) }
 }
 
 export const GOODS: readonly GoodsSeed[] = [
@@ -66,14 +67,7 @@ export const GOODS: readonly GoodsSeed[] = [
 /** A product answered with mistyped and missing fields; the page must still read it. */
 export const MALFORMED_GOODS_ID = '9'
 export const MALFORMED_DETAIL = {
-  id: 9, name: null, thumbail: picture('9'), description: { html: '<p>x</p>' }, minNumber: 'two', specificationsType: '0', showStock: null,
+  id: 9, name: null, thumbail: goodsPictureUrl('9'), description: { html: '<p>x</p>' }, minNumber: 'two', specificationsType: '0', showStock: null,
   goodsSkus: [null, { id: 901, price: '九块九', salebalStock: 'many', specificationName: { zh: '默认' } }, { price: 3 }],
   adminGoodsSpecificationsKeyList: null,
-}
-
-export function goodsPicture(id: string, name: string): string {
-  const hue = (Number(id) * 47) % 360
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
-<rect width="400" height="400" fill="hsl(${hue},70%,88%)"/><circle cx="200" cy="180" r="96" fill="hsl(${hue},80%,55%)"/>
-<text x="200" y="340" font-size="34" fill="#222" text-anchor="middle" font-family="sans-serif">${name}</text></svg>`
 }

@@ -1,9 +1,10 @@
 import { num, obj, Reply, type Router } from '../kit'
 import { mallOk } from './envelope'
 import { accountView, member, refuse, signedPayload, type TC } from './frame'
-import { GOODS, MALFORMED_DETAIL, MALFORMED_GOODS_ID, goodsPicture } from './goods-seed'
+import { GOODS, MALFORMED_DETAIL, MALFORMED_GOODS_ID } from './goods-seed'
+import { goodsPicture } from './goods-pictures'
 import type { MallAccountRec } from './seed'
-import type { TenantState } from './tenants'
+import type { TenantState } from './state'
 import { updateProfile } from './user-centre'
 
 /** The WeChat authorisation code the demo's own authorisation dialog hands out. */

@@ -3,8 +3,9 @@ import { mallOk } from './envelope'
 import { member, refuse, type TC } from './frame'
 import { GOODS } from './goods-seed'
 import type { MallAccountRec } from './seed'
-import type { TenantState } from './tenants'
+import type { TenantState } from './state'
 import { daysBetween } from './leader'
+import { yuan, yuanNumber } from './money'
 
 /**
  * The grand leader's team pages. Grand leader 9001 (橙子团长's account at tenant A) has five
@@ -33,8 +34,6 @@ const TEAMS: Record<number, TeamLeader[]> = {
   ],
 }
 
-const BALANCES: Record<number, string> = { 9001: '2680.50' }
-
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 
 function validDay(v: string | null): v is string {
@@ -47,8 +46,6 @@ function grandLeader(c: TC, id: string | null): MallAccountRec {
   if (me.grandLeaderId === null || String(me.grandLeaderId) !== String(id ?? '')) refuse(500, '您不是大团长')
   return me
 }
-
-const yuan = (fen: number) => fen / 100
 
 /** The leaders of a grand leader's team, by id. */
 export function teamLeaderIds(grandLeaderId: number): number[] {
@@ -71,19 +68,19 @@ export function teamFigures(grandLeaderId: number, startTime: string, endTime: s
       orderSize: fig(d.orderSize),
       goodsSize: fig(d.goodsSize),
       orderRefundSize: fig(d.orderRefundSize),
-      amount: yuan(fig(d.fen)),
-      orderRefundAmount: yuan(fig(d.refundFen)),
+      amount: yuanNumber(fig(d.fen)),
+      orderRefundAmount: yuanNumber(fig(d.refundFen)),
     }
   })
   const sum = (k: 'orderSize' | 'goodsSize' | 'orderRefundSize' | 'fen' | 'refundFen') =>
     leaders.filter((l) => !l.malformed).reduce((n, l) => n + Math.round(l.perDay[k] * days * share), 0)
   return {
     storeSize: storeList.length,
-    amount: yuan(sum('fen')),
+    amount: yuanNumber(sum('fen')),
     goodsSize: sum('goodsSize'),
     orderSize: sum('orderSize'),
     orderRefundSize: sum('orderRefundSize'),
-    orderRefundAmount: yuan(sum('refundFen')),
+    orderRefundAmount: yuanNumber(sum('refundFen')),
     storeList,
   }
 }
@@ -102,7 +99,8 @@ function teamData(c: TC) {
 export function grandLeaderRoutes(r: Router<TenantState>): void {
   r.get('/api/grandLeader/getAllData', teamData)
   r.get('/api/grandLeader/getTeamUserWallet', (c) => {
+    // The team wallet that the team withdrawal pays out.
     const me = grandLeader(c, c.query.get('grandLeaderId'))
-    return mallOk({ balance: BALANCES[me.grandLeaderId as number] ?? '0.00' })
+    return mallOk({ balance: yuan(c.state.earnings.grandWallets.get(me.grandLeaderId as number)?.wallet ?? 0) })
   })
 }

@@ -1,10 +1,11 @@
 import { Reply, type Router } from '../kit'
 import { mallFail, mallOk } from './envelope'
-import { member, refuse, signedPayload, type TC } from './frame'
-import type { MallAccountRec } from './seed'
-import type { TenantState } from './tenants'
+import { isLeader, leader, member, refuse, signedPayload, type TC } from './frame'
+import type { TenantState } from './state'
 import { orderCodePicture } from './user-centre'
 import { codePng } from './png'
+import { chinaDay } from './clock'
+import { yuan, yuanNumber } from './money'
 
 /**
  * The leader centre's endpoints. Figures are made up but fixed per leader and day, so a
@@ -18,13 +19,6 @@ import { codePng } from './png'
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 /** A range longer than this is refused rather than added up day by day. */
 const MAX_RANGE_DAYS = 3700
-
-/** The leader's own account; a member's token is refused as the real mall refuses it. */
-export function leader(c: TC): MallAccountRec {
-  const me = member(c)
-  if (me.puid === '' || me.puid !== me.id) refuse(403, '您还不是团长')
-  return me
-}
 
 /** Orders and amount (whole fen) of one leader on one calendar day. */
 export function daySales(leaderId: number, day: string): { orderNumber: number; fen: number } {
@@ -55,12 +49,6 @@ export function rangeSales(leaderId: number, start: string, end: string): { orde
   )
 }
 
-const yuan = (fen: number) => (fen / 100).toFixed(2)
-
-/** Today in the mall's time zone (China). */
-function today(): string {
-  return new Date(Date.now() + 8 * 3600000).toISOString().slice(0, 10)
-}
 
 function validDay(v: unknown): v is string {
   return typeof v === 'string' && DAY.test(v) && !Number.isNaN(Date.parse(v + 'T00:00:00Z')) && new Date(v + 'T00:00:00Z').toISOString().startsWith(v)
@@ -85,7 +73,7 @@ function apply(c: TC) {
   if (!text('name') || !/^1[3-9]\d{9}$/.test(text('mobile')) || !text('remark') || ![0, 1, 2].includes(type)) refuse(500, '申请信息不完整')
   if (type === 0 && [...text('address')].length < 5) refuse(500, '详细地址不能少于5个字符')
   if (type !== 0 && text('address') !== '') refuse(500, '该类型无需填写地址')
-  if (me.puid !== '' && me.puid === me.id) refuse(500, '您已经是团长了')
+  if (isLeader(me)) refuse(500, '您已经是团长了')
   c.state.leaderApplications.push({ userId: me.id, name: text('name'), mobile: text('mobile'), type, address: text('address'), remark: text('remark') })
   return mallOk(null, '申请成功')
 }
@@ -118,18 +106,21 @@ function invitationCode(c: TC) {
 }
 
 export function leaderRoutes(r: Router<TenantState>): void {
+  // The leader's wallet as the withdrawal page reads it: what may be withdrawn now, and in all
+  // what was earned (withdrawable, being withdrawn and withdrawn).
   r.post('/pub/leader', (c) => {
     const me = leader(c)
     signedPayload(c)
-    const base = me.id * 137
-    return mallOk({ balance: yuan(base * 100 + 50), totalIncome: yuan(base * 300 + 5), commission: yuan(base * 10) })
+    const e = c.state.earnings
+    const w = e.wallets.get(me.id) ?? { wallet: 0, withrawingAmt: 0, withdrawalWallet: 0 }
+    return mallOk({ balance: yuan(w.wallet), totalIncome: yuan(w.wallet + w.withrawingAmt + w.withdrawalWallet), commission: yuan(e.redPacketBalances.get(me.id) ?? 0) })
   })
   r.get('/api/leaderCommission/show', (c) => (leader(c), mallOk(c.state.config.LEADER_SHOW_AMOUNT !== false)))
   r.post('/pub/user/leader/amount', (c) => {
     const me = leader(c)
     signedPayload(c)
-    const s = daySales(me.id, today())
-    return mallOk({ orderNumber: s.orderNumber, amount: s.fen / 100 })
+    const s = daySales(me.id, chinaDay(c.state.now()))
+    return mallOk({ orderNumber: s.orderNumber, amount: yuanNumber(s.fen) })
   })
   r.post('/pub/user/leader/amount/date', rangeSale)
   r.post('/pub/leader/apply', apply)

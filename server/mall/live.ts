@@ -1,6 +1,6 @@
 import type { Router } from '../kit'
 import { mallOk } from './envelope'
-import type { TenantState } from './tenants'
+import type { TenantState } from './state'
 
 export function liveRoutes(r: Router<TenantState>): void {
   r.get('/admin/getRedisValue', (c) => mallOk(c.state.config[c.query.get('key') ?? ''] ?? null))

@@ -1,3 +1,6 @@
+import { daysBefore } from './clock'
+import { goodsPictureUrl } from './goods-seed'
+import { fenOf, yuan } from './money'
 import type { OrderRec } from './order-seed'
 
 /**
@@ -13,6 +16,13 @@ export interface MemberRec {
   realName: string | null
   mobile: string | null
   avatar: string
+}
+
+/** The members bound to each leader, and the goods of their seeded orders. */
+export interface MembersState {
+  members: MemberRec[]
+  /** orderId → goods sold, for the member orders the seed added. */
+  orderGoods: Map<string, number>
 }
 
 /** Leaders of the member lists and the grand leader each belongs to. */
@@ -40,7 +50,7 @@ export const SOLD_GOODS: readonly { id: number; name: string; price: string }[] 
   { id: 13, name: '金秋砂糖桔', price: '0.10' },
 ]
 
-const avatar = (n: number) => `/media/cover/${(n % 6) + 1}.svg`
+const avatar = (name: string) => `/media/avatar/${encodeURIComponent(name)}.svg`
 
 export function seedMembers(dbAlias: string): MemberRec[] {
   if (dbAlias === 'tenant-a') {
@@ -61,7 +71,7 @@ export function seedMembers(dbAlias: string): MemberRec[] {
     ]
     return [
       { id: 103, leaderId: 101, realName: '橙子会员', mobile: '13600136000', avatar: '' },
-      ...names.map(([realName, mobile], i) => ({ id: 1101 + i, leaderId: 101, realName, mobile, avatar: i % 3 === 0 ? '' : avatar(i) })),
+      ...names.map(([realName, mobile], i) => ({ id: 1101 + i, leaderId: 101, realName, mobile, avatar: i % 3 === 0 || realName === null ? '' : avatar(realName) })),
       { id: 1501, leaderId: 105, realName: '二店会员甲', mobile: '13622220001', avatar: '' },
       { id: 1502, leaderId: 105, realName: '二店会员乙', mobile: '13622220002', avatar: '' },
     ]
@@ -72,11 +82,6 @@ export function seedMembers(dbAlias: string): MemberRec[] {
   return []
 }
 
-const fenOf = (price: string) => {
-  const [w, f = ''] = price.split('.')
-  return Number(w) * 100 + Number((f + '00').slice(0, 2)) + (Number(f[2] ?? '0') >= 5 ? 1 : 0)
-}
-const yuan = (fen: number) => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
 
 /** What the leader's member orders hold beyond the order record: the goods sold. */
 export interface MemberOrder {
@@ -85,37 +90,39 @@ export interface MemberOrder {
 }
 
 /**
- * Tenant A's member orders, newest first. The first ten hold seven cancelled orders (the
- * shopping record hides them and asks for the next page at once); 王小明 bought in February
- * only, so a March ranking holds three members and the whole ranking four.
+ * Tenant A's member orders, newest first, from yesterday back. The first ten hold seven
+ * cancelled orders (the shopping record hides them and asks for the next page at once);
+ * 王小明 bought only seven weeks ago and earlier, so a ranking of the last month holds three
+ * members and the whole ranking four.
  */
-export function seedMemberOrders(dbAlias: string): MemberOrder[] {
+export function seedMemberOrders(dbAlias: string, today: string): MemberOrder[] {
   if (dbAlias !== 'tenant-a') return []
   const members = seedMembers(dbAlias)
   const by = (id: number) => members.find((m) => m.id === id)!
-  // n, member, goods, count, status, refund, exchange, day
-  const rows: [number, number, number, number, number, number, number, string][] = [
-    [1, 1101, 1, 1, 5, 0, -1, '2026-04-10'],
-    [2, 1102, 2, 2, 5, 0, -1, '2026-04-09'],
-    [3, 1101, 1, 3, 2, 2, -1, '2026-04-08'],
-    [4, 1102, 5, 1, 5, 0, -1, '2026-04-08'],
-    [5, 1101, 6, 1, 5, 0, -1, '2026-04-07'],
-    [6, 1102, 2, 1, 3, 0, -1, '2026-04-06'],
-    [7, 1101, 7, 2, 5, 0, -1, '2026-04-05'],
-    [8, 1102, 8, 1, 5, 0, -1, '2026-04-04'],
-    [9, 1101, 3, 4, 4, 0, -1, '2026-03-30'],
-    [10, 1102, 9, 1, 5, 0, -1, '2026-03-29'],
-    [11, 1101, 10, 1, 1, 0, -1, '2026-03-20'],
-    [12, 1102, 11, 2, 4, 4, -1, '2026-03-18'],
-    [13, 1101, 12, 1, 4, 0, 1, '2026-03-15'],
-    [14, 1102, 5, 2, 3, 0, 0, '2026-03-12'],
-    [15, 1101, 6, 1, 4, 0, -1, '2026-03-10'],
-    [16, 1102, 13, 3, 4, 0, -1, '2026-03-08'],
-    [17, 1103, 1, 2, 4, 0, -1, '2026-02-20'],
-    [18, 1103, 9, 1, 4, 0, -1, '2026-02-12'],
-    [19, 1103, 7, 1, 4, 5, -1, '2026-02-02'],
+  // n, member, goods, count, status, refund, exchange, days before today
+  const rows: [number, number, number, number, number, number, number, number][] = [
+    [1, 1101, 1, 1, 5, 0, -1, 1],
+    [2, 1102, 2, 2, 5, 0, -1, 2],
+    [3, 1101, 1, 3, 2, 2, -1, 3],
+    [4, 1102, 5, 1, 5, 0, -1, 3],
+    [5, 1101, 6, 1, 5, 0, -1, 4],
+    [6, 1102, 2, 1, 3, 0, -1, 5],
+    [7, 1101, 7, 2, 5, 0, -1, 6],
+    [8, 1102, 8, 1, 5, 0, -1, 7],
+    [9, 1101, 3, 4, 4, 0, -1, 12],
+    [10, 1102, 9, 1, 5, 0, -1, 13],
+    [11, 1101, 10, 1, 1, 0, -1, 22],
+    [12, 1102, 11, 2, 4, 4, -1, 24],
+    [13, 1101, 12, 1, 4, 0, 1, 27],
+    [14, 1102, 5, 2, 3, 0, 0, 30],
+    [15, 1101, 6, 1, 4, 0, -1, 32],
+    [16, 1102, 13, 3, 4, 0, -1, 34],
+    [17, 1103, 1, 2, 4, 0, -1, 50],
+    [18, 1103, 9, 1, 4, 0, -1, 58],
+    [19, 1103, 7, 1, 4, 5, -1, 68],
   ]
-  return rows.map(([n, memberId, goodsId, count, orderStatus, refundStatus, exchangeGoodsStatus, day]) => {
+  return rows.map(([n, memberId, goodsId, count, orderStatus, refundStatus, exchangeGoodsStatus, ago]) => {
+    const day = daysBefore(today, ago)
     const m = by(memberId)
     const g = SOLD_GOODS.find((x) => x.id === goodsId)!
     const orderId = String(880000 + n)
@@ -123,7 +130,7 @@ export function seedMemberOrders(dbAlias: string): MemberOrder[] {
     const order: OrderRec = {
       orderId, bankOrderId: 'B' + orderId, userId: m.id,
       orderStatus, refundStatus, exchangeGoodsStatus, orderType: 2,
-      title: g.name, thumbail: `/tenant-a/api/pub/goods/picture/${goodsId}.svg`, salePrice: g.price, specificationName: '默认',
+      title: g.name, thumbail: goodsPictureUrl(String(goodsId)), salePrice: g.price, specificationName: '默认',
       goodsCount: count, totalAmount: yuan(fenOf(g.price) * count), deliveryAmount: 0,
       userName: m.realName ?? '', userPhone: m.mobile ?? '', address: '杭州市西湖区文三路 88 号',
       score: 0, isExchange: 1, isCanApplyRefund: 0,
@@ -136,4 +143,3 @@ export function seedMemberOrders(dbAlias: string): MemberOrder[] {
   })
 }
 
-export { fenOf, yuan }

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { useDemoServer } from './demo-for-tests'
 import { SIGN_TAG } from './frame'
 
-const demo = useDemoServer()
+// The seeded orders count back from the day of the reset: pinned, March 2026 holds three buyers.
+const demo = useDemoServer({ now: '2026-04-11T10:00:00+08:00' })
 
 const A = '/tenant-a/api'
 const LEADER = '13800138000'

@@ -1,12 +1,12 @@
 import { num, Reply, type Router } from '../kit'
 import { mallOk } from './envelope'
-import { member, refuse, signedPayload, type TC } from './frame'
-import { goodsPicture } from './goods-seed'
-import { leader } from './leader'
-import { ROSTER, SOLD_GOODS, fenOf, yuan, type MemberRec } from './members-seed'
+import { isLeader, leader, member, refuse, signedPayload, type TC } from './frame'
+import { goodsPicture } from './goods-pictures'
+import { ROSTER, SOLD_GOODS } from './members-seed'
+import { fenOf, yuan, yuanNumber } from './money'
 import type { OrderRec } from './order-seed'
 import type { MallAccountRec } from './seed'
-import type { TenantState } from './tenants'
+import type { TenantState } from './state'
 
 /**
  * The leader's members and their purchases: the member list, the consumption ranking, the
@@ -14,12 +14,6 @@ import type { TenantState } from './tenants'
  * sales) and the goods statistics. A member's token is refused as the leader centre refuses
  * it; another leader's members only go to that leader's grand leader.
  */
-
-export interface MembersState {
-  members: MemberRec[]
-  /** orderId → goods sold, for the member orders the seed added. */
-  orderGoods: Map<string, number>
-}
 
 const CANCELLED = 5
 const DAY = /^\d{4}-\d{2}-\d{2}$/
@@ -46,7 +40,7 @@ export function memberOrders(c: TC, leaderId: number): OrderRec[] {
 
 /** Whether `me` leads the member who placed `o` (the leader opens it from the shopping record). */
 export function leadsOrderOwner(c: TC, me: MallAccountRec, o: OrderRec): boolean {
-  return me.puid === me.id && membersOf(c, me.id).some((m) => m.id === o.userId)
+  return isLeader(me) && membersOf(c, me.id).some((m) => m.id === o.userId)
 }
 
 function byStatus(rows: OrderRec[], status: number): OrderRec[] {
@@ -126,7 +120,7 @@ function ranking(c: TC) {
   const spent = new Map<number, number>()
   for (const o of memberOrders(c, owner.viewed)) {
     if (o.orderStatus === CANCELLED || (start && (dayOf(o) < start || dayOf(o) > end))) continue
-    spent.set(o.userId, (spent.get(o.userId) ?? 0) + fenOf(String(o.totalAmount)))
+    spent.set(o.userId, (spent.get(o.userId) ?? 0) + fenOf(o.totalAmount))
   }
   const rows = membersOf(c, owner.viewed)
     .filter((m) => spent.has(m.id) && (mobile === '' || m.mobile === mobile))
@@ -135,7 +129,7 @@ function ranking(c: TC) {
       const fen = spent.get(m.id)!
       const out: Record<string, unknown> = { userAvatar: m.avatar, userName: m.realName ?? '', userMobile: m.mobile ?? '' }
       // Amounts come as yuan text, and as a number for some: the app reads both.
-      if (fen > 0) out.consumption = fen % 7 === 0 ? fen / 100 : yuan(fen)
+      if (fen > 0) out.consumption = fen % 7 === 0 ? yuanNumber(fen) : yuan(fen)
       return out
     })
   return mallOk({ list: pageOf(rows, Object.fromEntries(q)), total: rows.length })
@@ -156,7 +150,7 @@ function statistics(c: TC) {
     const pieces = (list: OrderRec[]) => list.reduce((n, o) => n + o.goodsCount, 0)
     return {
       id: g.id, goodsName: g.name, goodsThumbail: `/tenant-a/api/pub/goods/picture/${g.id}.svg`,
-      orderPrice: yuan(kept.reduce((f, o) => f + fenOf(String(o.totalAmount)), 0)), goodsSalePrice: g.price,
+      orderPrice: yuan(kept.reduce((f, o) => f + fenOf(o.totalAmount), 0)), goodsSalePrice: g.price,
       orderSize: kept.length, orderGoodsSize: pieces(kept), orderReturnSize: returned.length, orderReturnGoodsSize: pieces(returned),
     }
   })

@@ -3,17 +3,12 @@ import { mallOk } from './envelope'
 import { member, refuse, signedPayload, type TC } from './frame'
 import { orderGate } from './goods'
 import { leadsOrderOwner, leaderOrderList } from './members'
-import { PREVIEW_GOODS, type OrderRec, type PreviewGoods } from './order-seed'
-import type { TenantState } from './tenants'
+import { couponList, PREVIEW_GOODS, type OrderRec, type PreviewGoods } from './order-seed'
+import type { TenantState } from './state'
+import { chinaTime } from './clock'
+import { fenOf, yuan, yuanNumber } from './money'
+import { payTicket } from './payment'
 
-/** Yuan (text or number) to fen on the decimal text, half up; the demo's own reading. */
-function fen(v: unknown): number {
-  const m = /^(\d*)(?:\.(\d*))?$/.exec(typeof v === 'number' ? String(v) : String(v ?? '').trim())
-  if (!m || (m[1] === '' && !m[2])) return 0
-  const f = (m[2] ?? '') + '000'
-  return Number(m[1] || '0') * 100 + Number(f.slice(0, 2)) + (Number(f[2]) >= 5 ? 1 : 0)
-}
-const yuan = (f: number) => `${f < 0 ? '-' : ''}${Math.floor(Math.abs(f) / 100)}.${String(Math.abs(f) % 100).padStart(2, '0')}`
 
 function goodsOf(goods: unknown): { g: PreviewGoods; goodsId: string; skuId: unknown; buyNumber: number } {
   const line = obj(Array.isArray(goods) ? goods[0] : undefined)
@@ -21,14 +16,18 @@ function goodsOf(goods: unknown): { g: PreviewGoods; goodsId: string; skuId: unk
   return { g: PREVIEW_GOODS[goodsId] ?? PREVIEW_GOODS['1'], goodsId, skuId: line.skuId, buyNumber: Math.max(1, Math.floor(num(line.buyNumber, 1))) }
 }
 
-function orderOf(c: TC, p: Record<string, unknown>): OrderRec {
+/**
+ * The order the payload names: the caller's own, or with `leaderMay` one of its members' (the
+ * leader opens those read-only: paying, cancelling and confirming are the buyer's alone).
+ */
+function orderOf(c: TC, p: Record<string, unknown>, leaderMay = false): OrderRec {
   const me = member(c)
   const o = c.state.orders.find((x) => (p.orderId != null && x.orderId === String(p.orderId)) || (p.bankOrderId != null && x.bankOrderId === String(p.bankOrderId)))
-  if (!o || (o.userId !== me.id && !leadsOrderOwner(c, me, o))) refuse(500, '订单不存在')
+  if (!o || (o.userId !== me.id && !(leaderMay && leadsOrderOwner(c, me, o)))) refuse(500, '订单不存在')
   return o
 }
 
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
+const now = (c: TC) => chinaTime(c.state.now())
 
 export function orderRoutes(r: Router<TenantState>): void {
   // The preview of one line: pickup at the leader when the product page asks for order type 2.
@@ -37,14 +36,14 @@ export function orderRoutes(r: Router<TenantState>): void {
     const p = signedPayload(c)
     orderGate(c, me, p)
     const { g, goodsId, skuId, buyNumber } = goodsOf(p.goods)
-    const goodsFen = fen(g.price) * buyNumber
+    const goodsFen = fenOf(g.price) * buyNumber
     const pickup = num(p.orderType, 1) === 2
     return mallOk({
-      totalAmount: Number(yuan(goodsFen + fen(g.deliveryAmount))),
+      totalAmount: yuanNumber(goodsFen + fenOf(g.deliveryAmount)),
       deliveryAmount: g.deliveryAmount,
       goodsAmount: yuan(goodsFen),
       goods: [{ goodsId, skuId, buyNumber, goodsName: g.goodsName, specificationName: g.specificationName, thumbail: g.thumbail, price: g.price }],
-      validCouponList: g.coupons,
+      validCouponList: couponList(g, c.state.today),
       g: { automaticallySelect: g.automaticallySelect, couponMaxNumber: g.couponMaxNumber, couponIds: g.couponIds, score: g.score },
       score: g.score > 0 ? g.score * buyNumber : -1,
       userInfo: {
@@ -65,7 +64,7 @@ export function orderRoutes(r: Router<TenantState>): void {
     const used = g.coupons.filter((x) => ids.includes(String(x.id)))
     const specials = used.filter((x) => x.special === 1).length
     if (g.couponMaxNumber > 0 && specials > g.couponMaxNumber * buyNumber) refuse(500, '超过0.5元优惠券使用数量')
-    const total = Math.max(0, fen(g.price) * buyNumber + fen(g.deliveryAmount) - used.reduce((s, x) => s + fen(x.couponAmount), 0))
+    const total = Math.max(0, fenOf(g.price) * buyNumber + fenOf(g.deliveryAmount) - used.reduce((s, x) => s + fenOf(x.couponAmount), 0))
     const n = ++c.state.orderSeq
     const orderId = `${me.id}${9000 + n}`
     const needPay = g.isNeedPay === 1 && total > 0
@@ -74,15 +73,16 @@ export function orderRoutes(r: Router<TenantState>): void {
       orderType: orderType as 1 | 2, goodsId: Number(goodsId) || 1, title: g.goodsName, thumbail: g.thumbail, salePrice: g.price, specificationName: g.specificationName,
       goodsCount: buyNumber, totalAmount: yuan(total), deliveryAmount: g.deliveryAmount,
       userName: address?.name ?? me.name, userPhone: address?.tel ?? me.leaderMobile, address: address?.address ?? String(p.address ?? ''),
-      score: 0, isExchange: 1, isCanApplyRefund: needPay ? 0 : 1, statusCreateTime: now(), statusDeliveringTime: null, statusFinishedTime: null,
+      score: 0, isExchange: 1, isCanApplyRefund: needPay ? 0 : 1, statusCreateTime: now(c), statusDeliveringTime: null, statusFinishedTime: null,
       orderExchangeGoodsResultVo: null, orderRefundExamineList: [], comment: String(p.comment ?? ''), couponIds: ids,
     })
     return mallOk({ orderId, isNeedPay: needPay ? 1 : 0 })
   })
+  // The order is paid once the payment mini program reports its ticket (see payment.ts).
   r.post('/pub/pay/order', (c) => {
     const o = orderOf(c, signedPayload(c))
     if (o.orderStatus !== 1) refuse(500, '订单状态已变更')
-    return mallOk({ miniProgramOrgId: 'gh_demo_pay', prePayTn: `pages/pay/index?tn=${o.orderId}` })
+    return mallOk({ miniProgramOrgId: 'gh_demo_pay', prePayTn: `pages/pay/index?tn=${payTicket(c.state, o.orderId)}` })
   })
   r.post('/pub/order/list', (c) => {
     const me = member(c)
@@ -101,7 +101,7 @@ export function orderRoutes(r: Router<TenantState>): void {
     return mallOk({ list, total: rows.length })
   })
   r.post('/pub/order/detail', (c) => {
-    const o = orderOf(c, signedPayload(c))
+    const o = orderOf(c, signedPayload(c), true)
     return mallOk({ ...o, orderGoods: [{ goodsId: o.goodsId ?? 1, title: o.title, thumbail: o.thumbail, salePrice: o.salePrice }] })
   })
   r.post('/pub/order/cancel', (c) => {
@@ -114,11 +114,11 @@ export function orderRoutes(r: Router<TenantState>): void {
     const o = orderOf(c, signedPayload(c))
     if (o.orderStatus !== 3) refuse(500, '订单无法确认收货')
     o.orderStatus = 4
-    o.statusFinishedTime = now()
+    o.statusFinishedTime = now(c)
     return mallOk(null)
   })
   r.post('/api/orderExchangeGoods/success', (c) => {
-    const o = orderOf(c, obj(c.body))
+    const o = orderOf(c, obj(c.body), true)
     if (o.orderExchangeGoodsResultVo?.status !== 0) refuse(500, '换货状态已变更')
     o.orderExchangeGoodsResultVo.status = 1
     o.exchangeGoodsStatus = 1

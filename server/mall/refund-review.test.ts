@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { useDemoServer } from './demo-for-tests'
 
-const demo = useDemoServer()
+// The seeded requests are of the fortnight before the reset: pinned, the first is of 1 March 2026.
+const demo = useDemoServer({ now: '2026-03-16T10:00:00+08:00' })
 
 const A = '/tenant-a/api'
 const R = A + '/api/orderRefundExamine'

@@ -1,9 +1,11 @@
 import { num, obj, type Router } from '../kit'
 import { mallOk } from './envelope'
-import { member, refuse, type TC } from './frame'
-import { leader } from './leader'
+import { isLeader, leader, member, refuse, type TC } from './frame'
 import type { MallAccountRec } from './seed'
-import type { TenantState } from './tenants'
+import type { OrderRec } from './order-seed'
+import { fenOf, yuan, yuanNumber } from './money'
+import type { TenantState } from './state'
+import { chinaTime, daysBefore } from './clock'
 
 /**
  * The leader's refund review and exchange orders. A refund request is reviewed first by the
@@ -78,10 +80,13 @@ const BUYERS = [
 const SKU: Record<number, string> = { 1: '5斤装 简装', 2: '1L×6瓶', 3: '尝鲜装', 4: '500ml' }
 const ORDER_STATUSES = [1001, 2001, 2002, 3001, 1000, 9000, 8000]
 
-const stamp = (day: number, minute: number) => `2026-03-${String(day).padStart(2, '0')} ${String(9 + Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}:00`
+/** Day `day` (1–14) of the fifteen days before today, `minute` minutes after 9:00. */
+const stampOf = (today: string) => (day: number, minute: number) =>
+  `${daysBefore(today, 16 - day)} ${String(9 + Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}:00`
 
 function seedRefunds(t: TenantState): RefundRequestRec[] {
   if (t.dbAlias !== 'tenant-a') return []
+  const stamp = stampOf(t.today)
   const picture = (goodsId: number) => `/${t.dbAlias}/api/pub/goods/picture/${goodsId}.svg`
   const out: RefundRequestRec[] = []
   const add = (i: number, over: Partial<RefundRequestRec>) => {
@@ -138,6 +143,7 @@ function seedRefunds(t: TenantState): RefundRequestRec[] {
 
 function seedExchanges(t: TenantState): ExchangeRec[] {
   if (t.dbAlias !== 'tenant-a') return []
+  const stamp = stampOf(t.today)
   const companies = [
     { companyName: '顺丰速运', expressNo: 'SF10000' },
     { companyName: '圆通速递', expressNo: 'YT20000' },
@@ -175,13 +181,55 @@ export function reviewState(t: TenantState): ReviewState {
   return s
 }
 
-const yuan = (fen: number) => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 
-/** Now in the mall's time zone (China), as the mall writes its times. */
-function now(): string {
-  return new Date(Date.now() + 8 * 3600000).toISOString().slice(0, 19).replace('T', ' ')
+/** The order code of a refund examination and of the review for an order's `orderStatus`. */
+export const reviewOrderStatus = (orderStatus: number): number => ({ 1: 1000, 2: 1001, 3: 2001, 4: 3001, 5: 9000 })[orderStatus] ?? 1001
+
+/**
+ * A member's refund request of order `o` joins the review of the member's leader, first in its
+ * list (and, once the leader approves it, the review of that leader's grand leader). An
+ * account bound to no leader has no one to review it.
+ */
+export function addRefundRequest(t: TenantState, o: OrderRec, buyer: MallAccountRec, time: string): void {
+  const leader = t.accounts.find((a) => a.id === buyer.puid && isLeader(a))
+  if (!leader) return
+  const s = reviewState(t)
+  s.refunds.unshift({
+    id: Math.max(5000, ...s.refunds.map((r) => r.id)) + 1,
+    leaderId: leader.id,
+    grandLeaderId: leader.grandLeaderId ?? 0,
+    orderId: o.orderId,
+    goodsName: o.title,
+    goodsThumbail: o.thumbail,
+    skuName: o.specificationName,
+    goodsCount: o.goodsCount,
+    priceFen: fenOf(o.totalAmount),
+    orderStatus: reviewOrderStatus(o.orderStatus),
+    createTime: time,
+    userName: buyer.name,
+    userMobile: buyer.mobile,
+    userAvatar: buyer.avatar,
+    leaderStatus: 0, leaderTime: '', leaderRemarks: '',
+    adminStatus: 0, adminTime: '', adminRemarks: '',
+  })
 }
+
+/**
+ * A decision on a request reaches its order, when there is one: approved by the leader the
+ * refund goes on, approved by the grand leader too it is done, refused it failed (and the
+ * buyer may ask again). The order's examination shows the same decisions.
+ */
+function decided(t: TenantState, r: RefundRequestRec): void {
+  const o = t.orders.find((x) => x.orderId === r.orderId)
+  if (!o) return
+  const refused = r.leaderStatus === 2 || r.adminStatus === 2
+  o.refundStatus = refused ? 3 : r.adminStatus === 1 ? 4 : 2
+  if (refused) o.isCanApplyRefund = 1
+  const exam = o.orderRefundExamineList[0]
+  if (exam) Object.assign(exam, { leaderStatus: r.leaderStatus, leaderTime: r.leaderTime, adminStatus: r.adminStatus, adminTime: r.adminTime, adminType: r.adminStatus === 0 ? null : 1 })
+}
+
 
 function grandLeader(c: TC): MallAccountRec & { grandLeaderId: number } {
   const me = member(c)
@@ -220,7 +268,7 @@ function refundPage(c: TC, mine: (r: RefundRequestRec) => boolean, statusOf: (r:
   const pending = matching.filter((r) => statusOf(r) === 0).reduce((sum, r) => sum + (r.priceFen ?? 0), 0)
   const from = (Math.max(1, f.pageNo) - 1) * f.pageSize
   // The amount comes as a JSON number, the prices as text: the app reads both.
-  return mallOk({ list: rows.slice(from, from + f.pageSize).map(refundView), total: rows.length, allAmount: Number(yuan(pending)) })
+  return mallOk({ list: rows.slice(from, from + f.pageSize).map(refundView), total: rows.length, allAmount: yuanNumber(pending) })
 }
 
 function decision(c: TC): { status: number; remarks: string; body: Record<string, unknown> } {
@@ -239,8 +287,11 @@ function leaderReview(c: TC, batch: boolean) {
   const mine = reviewState(c.state).refunds.filter((r) => r.leaderId === me.id && r.leaderStatus === 0)
   const targets = batch ? mine : mine.filter((r) => String(r.id) === String(d.body.orderRefundExamineId))
   if (!batch && targets.length === 0) refuse(500, '该申请不存在或已审批')
-  const time = now()
-  for (const r of targets) Object.assign(r, { leaderStatus: d.status, leaderTime: time, leaderRemarks: d.remarks })
+  const time = chinaTime(c.state.now())
+  for (const r of targets) {
+    Object.assign(r, { leaderStatus: d.status, leaderTime: time, leaderRemarks: d.remarks })
+    decided(c.state, r)
+  }
   return mallOk(null, '操作成功')
 }
 
@@ -251,8 +302,11 @@ function grandLeaderReview(c: TC, batch: boolean) {
   const mine = reviewState(c.state).refunds.filter((r) => r.grandLeaderId === me.grandLeaderId && r.leaderStatus === 1 && r.adminStatus === 0)
   const targets = batch ? mine : mine.filter((r) => String(r.id) === String(d.body.orderRefundExamineId))
   if (!batch && targets.length === 0) refuse(500, '该申请不存在或已审批')
-  const time = now()
-  for (const r of targets) Object.assign(r, { adminStatus: d.status, adminTime: time, adminRemarks: d.remarks })
+  const time = chinaTime(c.state.now())
+  for (const r of targets) {
+    Object.assign(r, { adminStatus: d.status, adminTime: time, adminRemarks: d.remarks })
+    decided(c.state, r)
+  }
   return mallOk(null, '操作成功')
 }
 
@@ -302,7 +356,7 @@ export function refundReviewRoutes(r: Router<TenantState>): void {
   // The goods filter of the exchange orders and of the grand leader's team page; leaders only.
   r.get('/api/grandLeader/goodsList', (c) => {
     const me = member(c)
-    if (me.grandLeaderId === null && (me.puid === '' || me.puid !== me.id)) refuse(403, '您还不是团长')
+    if (me.grandLeaderId === null && !isLeader(me)) refuse(403, '您还不是团长')
     return mallOk(REVIEW_GOODS.map((g) => ({ ...g })))
   })
 }

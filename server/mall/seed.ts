@@ -1,3 +1,5 @@
+import { daysBefore } from './clock'
+
 /** The demo mall: which numbers belong to which tenants, and their accounts there. */
 
 export interface TenantDef {
@@ -42,21 +44,21 @@ export interface MallAccountRec {
 
 export const LEVELS: Record<number, string> = { 1: '普通会员', 2: '银卡会员', 3: '团长' }
 
-/** Accounts per tenant alias. */
-export function seedAccounts(dbAlias: string): MallAccountRec[] {
+/** Accounts per tenant alias; they joined tenant A three months and tenant B two months before `today`. */
+export function seedAccounts(dbAlias: string, today: string): MallAccountRec[] {
   if (dbAlias === 'tenant-a') {
     return ([
       { id: 101, puid: 101, mobile: MALL_DEMO_MOBILE, name: '橙子团长', avatar: '', levelId: 3, leaderMobile: MALL_DEMO_MOBILE, leaderAddress: '杭州市西湖区文三路 88 号', grandLeaderId: 9001 },
       { id: 103, puid: 101, mobile: MALL_WEIXIN_MOBILE, name: '橙子会员', avatar: '', levelId: 1, leaderMobile: MALL_DEMO_MOBILE, leaderAddress: '杭州市西湖区文三路 88 号', grandLeaderId: null },
       { id: 104, puid: '', mobile: MALL_INVITE_MOBILE, name: '新橙子', avatar: '', levelId: 1, leaderMobile: '', leaderAddress: '', grandLeaderId: null, userAddress: '北京市朝阳区建国路 1 号' },
-    ] as MallAccountRec[]).map((a) => ({ leaderName: a.puid === 101 ? '橙子团长' : '', createTime: '2026-03-01 09:30:00', ...a }))
+    ] as MallAccountRec[]).map((a) => ({ leaderName: a.puid === 101 ? '橙子团长' : '', createTime: `${daysBefore(today, 90)} 09:30:00`, ...a }))
   }
   if (dbAlias === 'tenant-b') {
     return ([
       { id: 201, puid: 202, mobile: MALL_DEMO_MOBILE, name: '柚子会员', avatar: '', levelId: 1, leaderMobile: MALL_SECOND_MOBILE, leaderAddress: '上海市徐汇区漕溪北路 1 号', grandLeaderId: null },
       { id: 202, puid: 202, mobile: MALL_SECOND_MOBILE, name: '柚子团长', avatar: '', levelId: 3, leaderMobile: MALL_SECOND_MOBILE, leaderAddress: '上海市徐汇区漕溪北路 1 号', grandLeaderId: 9002 },
       { id: 203, puid: '', mobile: MALL_INVITE_MOBILE, name: '新柚子', avatar: '', levelId: 1, leaderMobile: '', leaderAddress: '', grandLeaderId: null },
-    ] as MallAccountRec[]).map((a) => ({ leaderName: a.puid === 202 ? '柚子团长' : '', createTime: '2026-05-12 18:00:00', ...a }))
+    ] as MallAccountRec[]).map((a) => ({ leaderName: a.puid === 202 ? '柚子团长' : '', createTime: `${daysBefore(today, 60)} 18:00:00`, ...a }))
   }
   return []
 }

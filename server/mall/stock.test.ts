@@ -74,7 +74,8 @@ describe('demo grand leader', () => {
     const refunded = (await get('/api/grandLeader/getAllData', t, { id: 9001, startTime: '2026-03-01', endTime: '2026-03-15', leaderName: '退款' })).data as { amount: number; orderRefundAmount: number }
     expect(refunded.amount).toBeGreaterThan(0)
     expect(refunded.amount).toBe(refunded.orderRefundAmount)
-    expect((await get('/api/grandLeader/getTeamUserWallet', t, { grandLeaderId: 9001 })).data).toEqual({ balance: '2680.50' })
+    // The team balance is the team wallet the team withdrawal pays out.
+    expect((await get('/api/grandLeader/getTeamUserWallet', t, { grandLeaderId: 9001 })).data).toEqual({ balance: '888.00' })
   })
 
   it('refuses a member, another grand leader and a reversed range', async () => {

@@ -1,10 +1,11 @@
 import { num, obj, page, Reply, type Router } from '../kit'
 import { mallOk } from './envelope'
-import { member, refuse, type TC } from './frame'
-import { goodsPicture } from './goods-seed'
+import { leader, refuse, type TC } from './frame'
+import { goodsPicture } from './goods-pictures'
 import type { MallAccountRec } from './seed'
-import type { TenantState } from './tenants'
+import type { TenantState } from './state'
 import { EXPRESS_COMPANIES } from './aftersales'
+import { chinaTime, daysBefore } from './clock'
 
 /**
  * The leader's stock and its returns to the factory. Each tenant keeps its own copy of the
@@ -92,11 +93,11 @@ export function seedReturnSpecs(): ReturnSpecRec[] {
   ]
 }
 
-/** Past returns, newest first: every status, a long parcel, a parcel with fields missing. */
-export function seedReturns(): ReturnRec[] {
+/** Past returns of the last fortnight, newest first: every status, a long parcel, a parcel with fields missing. */
+export function seedReturns(today: string): ReturnRec[] {
   const info = (goodsId: number, goodsName: string, size: number, skuName: string, remarks = '') => ({ goodsThumbail: picture(goodsId), goodsName, size, skuName, remarks })
   const r = (n: number, status: number, infoList: ReturnRec['infoList'], company = EXPRESS_COMPANIES[n % 4]) => ({
-    infoList, expressNo: `SF10${String(n).padStart(8, '0')}`, companyName: company.name, createTime: `2026-03-${String(14 - n).padStart(2, '0')} 10:${String(n).padStart(2, '0')}:00`, status,
+    infoList, expressNo: `SF10${String(n).padStart(8, '0')}`, companyName: company.name, createTime: `${daysBefore(today, n + 2)} 10:${String(n).padStart(2, '0')}:00`, status,
   })
   return [
     r(1, 0, [info(1, '橙子礼盒', 2, '5斤装 简装', '包装破损'), info(2, '柚子果汁', 3, '单瓶'), info(3, '试吃装', 1, '小份', '临期'), info(4, '积分兑换 · 保温杯', 1, '默认')]),
@@ -117,17 +118,10 @@ export function stockOf(t: TenantState, leaderId: number): StockState {
   let s = byLeader.get(leaderId)
   if (!s) {
     const seeded = t.dbAlias === 'tenant-a' && leaderId === 101
-    s = seeded ? { goods: seedLeaderGoods(), specs: seedReturnSpecs(), returns: seedReturns() } : { goods: [], specs: [], returns: [] }
+    s = seeded ? { goods: seedLeaderGoods(), specs: seedReturnSpecs(), returns: seedReturns(t.today) } : { goods: [], specs: [], returns: [] }
     byLeader.set(leaderId, s)
   }
   return s
-}
-
-/** The leader's own account; a member's token is refused as the real mall refuses it. */
-function leader(c: TC): MallAccountRec {
-  const me = member(c)
-  if (me.puid === '' || me.puid !== me.id) refuse(403, '您还不是团长')
-  return me
 }
 
 /** A leader asks only for its own stock. */
@@ -171,10 +165,9 @@ function fileReturn(c: TC) {
       g.lockSize = stockNumber(g.lockSize) + size
     }
   }
-  const now = new Date(Date.now() + 8 * 3600000).toISOString().replace('T', ' ').slice(0, 19)
   s.returns.unshift({
     infoList: moves.map(({ spec, size, remarks }) => ({ goodsThumbail: spec.goodsThumbail, goodsName: spec.goodsName, size, skuName: spec.skuName, remarks })),
-    expressNo, companyName: company.name, createTime: now, status: 0,
+    expressNo, companyName: company.name, createTime: chinaTime(c.state.now()), status: 0,
   })
   return mallOk(null, '操作成功')
 }

@@ -1,11 +1,12 @@
 import { num, obj, Reply, type Router } from '../kit'
 import { parseMultipart } from '../drama/upload'
 import { mallOk } from './envelope'
-import { accountView, member, refuse, signedPayload, type TC } from './frame'
-import { GOODS, goodsPicture } from './goods-seed'
+import { accountView, isLeader, member, refuse, signedPayload, type TC } from './frame'
+import { GOODS } from './goods-seed'
+import { goodsPicture } from './goods-pictures'
 import { codePng } from './png'
 import type { MallAccountRec } from './seed'
-import type { TenantState } from './tenants'
+import type { TenantState } from './state'
 
 /** The SMS code every grand leader's check accepts in the demo. */
 export const GRAND_LEADER_SMS_CODE = '246810'
@@ -62,7 +63,7 @@ export function userCentreRoutes(r: Router<TenantState>): void {
   r.post('/pub/leader/binding', (c) => {
     const me = member(c)
     const p = signedPayload(c)
-    const leader = c.state.accounts.find((a) => String(a.id) === String(p.parentId ?? '') && a.puid === a.id)
+    const leader = c.state.accounts.find((a) => String(a.id) === String(p.parentId ?? '') && isLeader(a))
     if (!leader) refuse(500, '团长不存在')
     if (me.puid !== '' && me.puid !== leader.id) refuse(500, '您已绑定其他团长')
     Object.assign(me, { puid: leader.id, leaderMobile: leader.leaderMobile, leaderAddress: leader.leaderAddress, leaderName: leader.name })

@@ -1,12 +1,13 @@
 import { setClipboardData } from './clipboard'
+import { request } from './http'
 import { holdBackEntry } from './overlay-history'
 
 /**
  * The kit's share services, of which checkout uses the "weixin" one to launch the payment
  * mini program and the live room to share a link. A phone shell installs its own services;
  * the web has no WeChat, so the default is a demo service whose mini program is a small
- * sheet (" 确认支付 " answers "status=success", " 取消支付 " (or Escape) "status=cancel",
- * " 支付失败 " another text) and whose link share is the browser's own share sheet, or
+ * sheet (" 确认支付 " reports the payment to the demo back end and answers "status=success",
+ * " 取消支付 " (or Escape) "status=cancel", " 支付失败 " another text) and whose link share is the browser's own share sheet, or
  * the link copied where the browser has none.
  */
 export interface MiniProgramLaunch {
@@ -107,13 +108,28 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, textCont
   return e
 }
 
-/** The demo payment mini program: a bottom sheet over the app. */
-function showDemoPaySheet(o: MiniProgramLaunch): Promise<string> {
-  return showDemoSheet({ title: '微信支付（演示）', note: `小程序 ${o.id} ${o.path}`, cancel: DEMO_PAY_ANSWERS.cancel }, [
+/** Where the demo payment provider takes a paid ticket, as a provider notifies the mall. */
+const DEMO_PAY_NOTIFY = '/demo-pay/notify'
+
+/**
+ * The demo payment mini program: a bottom sheet over the app. " 确认支付 " first reports the
+ * ticket of its path (`tn`) paid, so the order is paid before the app looks at it again; a
+ * report that does not go through makes the payment a failed one.
+ */
+async function showDemoPaySheet(o: MiniProgramLaunch): Promise<string> {
+  const answer = await showDemoSheet({ title: '微信支付（演示）', note: `小程序 ${o.id} ${o.path}`, cancel: DEMO_PAY_ANSWERS.cancel }, [
     [' 确认支付 ', 'background:#07803a;color:#fff', DEMO_PAY_ANSWERS.success],
     [' 取消支付 ', 'background:#ededed;color:#1c1c1e', DEMO_PAY_ANSWERS.cancel],
     [' 支付失败 ', 'background:#fff;color:#b3261e;border:1px solid #b3261e', DEMO_PAY_ANSWERS.fail],
   ])
+  if (answer !== DEMO_PAY_ANSWERS.success) return answer
+  const tn = new URLSearchParams(o.path.split('?')[1] ?? '').get('tn') ?? ''
+  try {
+    const res = await request({ url: DEMO_PAY_NOTIFY, method: 'POST', headers: { 'Content-Type': 'application/json' }, body: { tn } })
+    return res.statusCode === 200 ? answer : DEMO_PAY_ANSWERS.fail
+  } catch {
+    return DEMO_PAY_ANSWERS.fail
+  }
 }
 
 interface DemoSheet {

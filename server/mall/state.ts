@@ -1,28 +1,23 @@
-import { Router } from '../kit'
-import { accountRoutes } from './account'
-import { earningsRoutes } from './earnings'
 import { seedEarnings, type EarningsState } from './earnings-seed'
-import { benefitRoutes } from './benefits'
-import { leaderRoutes } from './leader'
-import { stockRoutes } from './stock'
-import { grandLeaderRoutes } from './grand-leader'
-import { liveRoutes } from './live'
-import { membersRoutes, type MembersState } from './members'
-import { seedMemberOrders, seedMembers } from './members-seed'
+import { seedMemberOrders, seedMembers, type MembersState } from './members-seed'
 import { seedAddresses, seedOrders, type AddressRec, type OrderRec } from './order-seed'
-import { goodsRoutes } from './goods'
-import { orderRoutes } from './orders'
-import { refundReviewRoutes } from './refund-review'
-import { addressRoutes } from './addresses'
-import { aftersalesRoutes } from './aftersales'
 import { seedRegions, type RegionRec } from './region-seed'
-import { userCentreRoutes } from './user-centre'
 import { MALL_WEIXIN_MOBILE, seedAccounts, type MallAccountRec } from './seed'
+import { chinaDay, daysBefore } from './clock'
+
+/*
+ * The state of a tenant's mall, seeded afresh at each reset. Every area works on it and
+ * imports it from here; the route registry (routes.ts) imports the areas.
+ */
 
 /** A tenant's mall: its own state behind its own base URL. */
 export interface TenantState {
   dbAlias: string
   name: string
+  /** The mall's clock (ms), started at the last reset. */
+  now: () => number
+  /** The day of the last reset in China ("YYYY-MM-DD"): the seeds' dates count back from it. */
+  today: string
   /** Server-side settings read by key. */
   config: Record<string, unknown>
   liveRooms: { userId?: string; status: number; startTime: string; coverImage: string; type: string; coureId: string | number; coureName: string; url: string }[]
@@ -45,6 +40,8 @@ export interface TenantState {
   orders: OrderRec[]
   /** Orders created since the start. */
   orderSeq: number
+  /** Payment tickets handed to the payment mini program → the order each pays. */
+  payments: Map<string, string>
   /** Accounts whose orders wait for a WeChat authorisation (the preview answers -643). */
   needsWeixin: Set<number>
   /** Wallets, withdrawals, income, red packets and viewing records. */
@@ -55,39 +52,51 @@ export interface TenantState {
   uploads: Map<string, { contentType: string; data: Buffer }>
 }
 
-/** Tenant B has a live room (its id a number, as the mall sends it); tenant A has none. */
-function seedLiveRooms(dbAlias: string): TenantState['liveRooms'] {
+/** Tenant B has a live room tonight (its id a number, as the mall sends it); tenant A has none. */
+function seedLiveRooms(dbAlias: string, today: string): TenantState['liveRooms'] {
   if (dbAlias !== 'tenant-b') return []
   return [{
-    status: 1, startTime: '2026-12-24 20:00:00', coverImage: '/tenant-b/api/pub/live/cover.svg', type: '2',
+    status: 1, startTime: `${today} 20:00:00`, coverImage: '/tenant-b/api/pub/live/cover.svg', type: '2',
     coureId: 3001, coureName: '柚子直播 · 今晚8点', url: 'https://live.example.com/room/3001?from=app&ch=orvl',
   }]
 }
 
 /**
- * The live room's authorisation: tenant B asks for it (an open id obtained through the mini
- * program starts with the prefix), tenant A does not. Tenant A's withdrawal window is
- * 1–15 March; tenant B's is malformed (a tilde where the comma belongs), and tenant B claims
- * red packets or points with the claim popup (claim version 1).
+ * The withdrawal window of both tenants: the fifteen days before today (on 16 March, 1 to
+ * 15 March), as "start,end".
  */
-function seedConfig(dbAlias: string): Record<string, unknown> {
+export function withdrawalWindow(today: string): string {
+  return `${daysBefore(today, 15)},${daysBefore(today, 1)}`
+}
+
+/**
+ * The live room's authorisation: tenant B asks for it (an open id obtained through the mini
+ * program starts with the prefix), tenant A does not. Tenant B claims red packets or points
+ * with the claim popup (claim version 1).
+ */
+function seedConfig(dbAlias: string, today: string): Record<string, unknown> {
   const b = dbAlias === 'tenant-b'
   return {
     ORVL_VERSION: '1.0.16', APP_INDEX_NOTIFICATION: '0',
     OPEN_ID_COMPULSORY_LICENS: b ? 1 : 0, MINI_OPEN_ID_PREFIX: 'mini_', APP_ORIGINAL_ID: 'gh_orvl_live_auth',
     GONG_ZHONGZ_HAO_H5: '/live-pages',
-    LEADER_WITHDRAWAL_DAY: b ? '2026-03-01~2026-03-15' : '2026-03-01,2026-03-15',
+    LEADER_WITHDRAWAL_DAY: withdrawalWindow(today),
     RECEIVE_VERSION: b ? 1 : 0,
   }
 }
 
-export function createTenantState(dbAlias: string, name: string): TenantState {
+export function createTenantState(dbAlias: string, name: string, now: () => number): TenantState {
+  const today = chinaDay(now())
+  const accounts = seedAccounts(dbAlias, today)
+  const memberOrders = seedMemberOrders(dbAlias, today)
   return {
     dbAlias,
     name,
-    config: seedConfig(dbAlias),
-    liveRooms: seedLiveRooms(dbAlias),
-    accounts: seedAccounts(dbAlias),
+    now,
+    today,
+    config: seedConfig(dbAlias, today),
+    liveRooms: seedLiveRooms(dbAlias, today),
+    accounts,
     tokens: new Map(),
     leaderApplications: [],
     addresses: seedAddresses(),
@@ -95,12 +104,13 @@ export function createTenantState(dbAlias: string, name: string): TenantState {
     regions: seedRegions(),
     regionDelays: {},
     refunds: [],
-    orders: [...seedMemberOrders(dbAlias).map((m) => m.order), ...seedAccounts(dbAlias).flatMap((a) => seedOrders(a.id, a.name, a.mobile, a.leaderAddress))],
+    orders: [...memberOrders.map((m) => m.order), ...accounts.flatMap((a) => seedOrders(a.id, a.name, a.mobile, a.leaderAddress, today))],
     orderSeq: 0,
+    payments: new Map(),
     uploads: new Map(),
-    members: { members: seedMembers(dbAlias), orderGoods: new Map(seedMemberOrders(dbAlias).map((m) => [m.order.orderId, m.goodsId])) },
-    needsWeixin: new Set(seedAccounts(dbAlias).filter((a) => a.mobile === MALL_WEIXIN_MOBILE).map((a) => a.id)),
-    earnings: seedEarnings(dbAlias),
+    members: { members: seedMembers(dbAlias), orderGoods: new Map(memberOrders.map((m) => [m.order.orderId, m.goodsId])) },
+    needsWeixin: new Set(accounts.filter((a) => a.mobile === MALL_WEIXIN_MOBILE).map((a) => a.id)),
+    earnings: seedEarnings(dbAlias, today),
   }
 }
 
@@ -114,24 +124,4 @@ export function expireMallLogin(t: TenantState, mobile: string): number {
     }
   }
   return n
-}
-
-/** Every tenant serves the same routes; each area registers its own in its file. */
-export function tenantRoutes(): Router<TenantState> {
-  const r = new Router<TenantState>()
-  accountRoutes(r)
-  liveRoutes(r)
-  goodsRoutes(r)
-  leaderRoutes(r)
-  stockRoutes(r)
-  grandLeaderRoutes(r)
-  membersRoutes(r)
-  earningsRoutes(r)
-  orderRoutes(r)
-  refundReviewRoutes(r)
-  addressRoutes(r)
-  aftersalesRoutes(r)
-  benefitRoutes(r)
-  userCentreRoutes(r)
-  return r
 }
