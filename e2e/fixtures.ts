@@ -207,3 +207,28 @@ export function paintAt({ x, y }: { x: number; y: number }): Paint | null {
     page: { root: name(root), colour: fill(root).colour, gapBelow: Math.round(innerHeight - root.getBoundingClientRect().bottom) },
   }
 }
+
+export type Account = Awaited<ReturnType<Control['dramaLogin']>>
+
+async function dramaPost(control: Control, token: string, path: string, body: unknown) {
+  const res = await fetch(control.url + '/zelapi' + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ZelAuthorization: 'Bearer ' + token },
+    body: JSON.stringify(body),
+  })
+  expect(res.status, `${path} while seeding`).toBe(200)
+}
+
+/** What the viewer watched: a play record of one episode. */
+export function watched(control: Control, user: Account, series: number, episode: number, progress: number, total: number) {
+  return dramaPost(control, user.token, '/login/addShortPlayRecord', {
+    shortPlaysId: series, episodeId: series * 1000 + episode, currentProgress: progress, totalDuration: total, isCompleted: 1,
+  })
+}
+
+/** actionType 1 favourite, 2 like. */
+export function act(control: Control, user: Account, actionType: 1 | 2, series: number, episode: number) {
+  return dramaPost(control, user.token, '/login/addUserAction', {
+    actionType, targetType: '剧集', shortPlaysId: series, episodeId: series * 1000 + episode,
+  })
+}
