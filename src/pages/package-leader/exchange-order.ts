@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { LeaderService } from '@/api/leader-service'
 import type { MallQuery } from '@/api/mall-types'
+import { idOf, text } from '@/api/readers'
 import { readExchangeOrder, readGoodsChoice, type ExchangeOrder, type GoodsChoice } from '@/api/review-records'
 import type { DropdownItem } from '@/components/search-input/search-input.vue'
 import { useMallPager } from '@/composables/use-pager'
@@ -80,8 +81,8 @@ export function useExchangeOrders() {
   function setField(key: string, value: unknown): void {
     if (!(FILTER_KEYS as readonly string[]).includes(key)) return
     const k = key as FilterKey
-    if (k === 'goodsId') state.form.goodsId = typeof value === 'number' || typeof value === 'string' ? value : ''
-    else state.form[k] = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+    if (k === 'goodsId') state.form.goodsId = idOf(value) ?? ''
+    else state.form[k] = text(value)
   }
 
   /** Another search field: all three filters are emptied; the list stays until the next search. */

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { LeaderService } from '@/api/leader-service'
 import { showToast } from '@/platform/ui'
 import { toFen, type Fen } from '@/utils/money'
-import { recordOf } from '@/api/mall-types'
+import { count, record } from '@/api/readers'
 
 /** What the leader centre shows; amounts are whole fen. */
 export interface LeaderCentreState {
@@ -85,14 +85,6 @@ export function chartSpans(start: string, end: string): { startDate: string; end
 
 export function defaultChartRange(now: Date): { startDate: string; endDate: string } {
   return { startDate: dayText(addDays(now, 1 - DEFAULT_CHART_DAYS)), endDate: dayText(now) }
-}
-
-const record = (v: unknown): Record<string, unknown> => recordOf(v) ?? {}
-
-/** A count: 0 when missing, empty or not a whole number. */
-function count(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isSafeInteger(n) && n > 0 ? n : 0
 }
 
 export function readSale(answer: unknown): { orderNumber: number; amount: Fen } {

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { LeaderService } from '@/api/leader-service'
 import type { MallQuery } from '@/api/mall-types'
+import { count, record } from '@/api/readers'
 import { readRefundRequest, type RefundRequest } from '@/api/review-records'
 import { useMallPager } from '@/composables/use-pager'
 import type { Query } from '@/platform/query'
@@ -101,11 +102,6 @@ export function sendReview(mode: ReviewMode, account: Account, orderRefundExamin
   return mode === 1 ? LeaderService.updateBatchGrandLeaderRefundReviewStatus(body) : LeaderService.updateBatchRefundReviewStatus(body)
 }
 
-function count(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isSafeInteger(n) && n > 0 ? n : 0
-}
-
 export function useRefundReview() {
   const state = reactive({
     pageIntoWay: 0 as ReviewMode,
@@ -134,7 +130,7 @@ export function useRefundReview() {
     const at = reloads
     const query = listQuery(state.pageIntoWay, account(), f, pageNo, pageSize)
     const answer = state.pageIntoWay === 1 ? await LeaderService.getGrandLeaderRefundReviewList(query) : await LeaderService.getRefundReviewList(query)
-    const a = (typeof answer === 'object' && answer !== null ? answer : {}) as Record<string, unknown>
+    const a = record(answer)
     const page = readPage(answer, readRefundRequest)
     const total = count(a.total)
     if (at === reloads) {

@@ -1,7 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import { LeaderService } from '@/api/leader-service'
-import { readList, recordOf } from '@/api/mall-types'
-import { count, text } from '@/api/series-record'
+import { count, idOf, list, optNumber, pictureUrl, readList, record, recordOf, text } from '@/api/readers'
 import { useMallPager } from '@/composables/use-pager'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
@@ -14,20 +13,6 @@ export const DAY_MS = 86400000
 const THIRTY_DAYS_MS = 2592000000
 
 const leaderId = accountId
-
-/** A signed number (a deadline may be negative); undefined when missing or no number. */
-function signed(v: unknown): number | undefined {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : undefined
-}
-
-/** A picture address: text only (a number is no address). */
-const picture = (v: unknown) => (typeof v === 'string' ? v : '')
-
-/** An id as the mall gave it (number or text), for sending back unchanged. */
-function rawId(v: unknown): string | number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : text(v)
-}
 
 // ---- Leader goods ------------------------------------------------------------------------
 
@@ -43,7 +28,7 @@ export interface ReturnTime {
  * days (rounded down) for time left, "超时未退回厂家" once the deadline has passed.
  */
 export function returnTime(timeoutGoods: unknown): ReturnTime | undefined {
-  const t = signed(timeoutGoods)
+  const t = optNumber(timeoutGoods)
   if (t === undefined || t === 0) return undefined
   if (t < 0) return { text: '超时未退回厂家', overdue: true }
   const days = t > THIRTY_DAYS_MS ? 30 + Math.floor((t - THIRTY_DAYS_MS) / DAY_MS) : Math.floor(t / DAY_MS)
@@ -65,7 +50,7 @@ export function parseLeaderGoods(raw: unknown): LeaderGoods | undefined {
   return {
     goodsId: text(r.goodsId),
     goodsName: text(r.goodsName),
-    goodsThumbail: picture(r.goodsThumbail),
+    goodsThumbail: pictureUrl(r.goodsThumbail),
     salebalStock: count(r.salebalStock),
     lockSize: count(r.lockSize),
     returnTime: returnTime(r.timeoutGoods),
@@ -147,10 +132,10 @@ export function parseReturnSpec(raw: unknown): ReturnSpec | undefined {
   if (!r || !id) return undefined
   return {
     id,
-    goodsId: rawId(r.goodsId),
-    skuId: rawId(r.skuId),
+    goodsId: idOf(r.goodsId) ?? '',
+    skuId: idOf(r.skuId) ?? '',
     goodsName: text(r.goodsName),
-    goodsThumbail: picture(r.goodsThumbail),
+    goodsThumbail: pictureUrl(r.goodsThumbail),
     skuName: text(r.skuName),
     salebalStock: count(r.salebalStock),
     size: '',
@@ -315,12 +300,12 @@ export const STATUS_TEXT: Record<0 | 1 | 2, string> = { 0: '待审核', 1: '通�
 export function parseReturnRecord(raw: unknown): ReturnRecord | undefined {
   const r = recordOf(raw)
   if (!r) return undefined
-  const goods = (Array.isArray(r.infoList) ? r.infoList : []).map((g) => {
-    const x = recordOf(g) ?? {}
-    return { goodsThumbail: picture(x.goodsThumbail), goodsName: text(x.goodsName), size: text(x.size) || '0', skuName: text(x.skuName), remarks: text(x.remarks) || '无' }
+  const goods = list(r.infoList).map((g) => {
+    const x = record(g)
+    return { goodsThumbail: pictureUrl(x.goodsThumbail), goodsName: text(x.goodsName), size: text(x.size) || '0', skuName: text(x.skuName), remarks: text(x.remarks) || '无' }
   })
   const company = text(r.companyName)
-  const status = signed(r.status)
+  const status = optNumber(r.status)
   return {
     goods,
     express: text(r.expressNo) + (company ? `(${company})` : ''),

@@ -1,11 +1,12 @@
 import { computed, reactive } from 'vue'
 import { LeaderService } from '@/api/leader-service'
 import { MallUserService } from '@/api/mall-user-service'
-import { readList, recordOf } from '@/api/mall-types'
-import { text } from '@/api/series-record'
+import { idOf, int, isRecord, list, record, text } from '@/api/readers'
+import { readGoodsChoice, type GoodsChoice } from '@/api/review-records'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { fenToText, toFen, type Fen } from '@/utils/money'
+import { readPage } from '@/utils/paging'
 import { withQuery } from '@/utils/query-string'
 import { grandLeaderIdOf, refuseAccess } from '../package-leader/leader-access'
 import { dayText, rangeRefusal } from '../package-leader/leader-index'
@@ -31,12 +32,6 @@ export function grandLeaderRefusal(grandLeaderId: unknown, now: number): string 
   return storedVerificationValid(grandLeaderId, now) ? undefined : VERIFICATION_EXPIRED
 }
 
-/** A whole count, which may be negative; 0 when missing or no number. */
-function int(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? Math.trunc(n) : 0
-}
-
 export interface TeamLeader {
   leaderId: string
   leaderName: string
@@ -58,8 +53,6 @@ export interface TeamFigures {
 }
 
 export const NO_FIGURES: TeamFigures = { storeSize: 0, amount: 0, goodsSize: 0, orderSize: 0, orderRefundSize: 0, orderRefundAmount: 0, storeList: [] }
-
-const record = (v: unknown): Record<string, unknown> => recordOf(v) ?? {}
 
 function parseLeader(raw: unknown): TeamLeader {
   const r = record(raw)
@@ -84,7 +77,7 @@ export function parseTeamFigures(answer: unknown): TeamFigures {
     orderSize: int(a.orderSize),
     orderRefundSize: int(a.orderRefundSize),
     orderRefundAmount: toFen(a.orderRefundAmount),
-    storeList: (Array.isArray(a.storeList) ? a.storeList : []).filter((x) => typeof x === 'object' && x !== null).map(parseLeader),
+    storeList: list(a.storeList).filter(isRecord).map(parseLeader),
   }
 }
 
@@ -145,7 +138,7 @@ export function useGrandLeader(now: () => number = Date.now) {
     dataList: NO_FIGURES as TeamFigures,
     /** The goods filter the figures on screen were asked with: it decides their labels. */
     figuresByGoods: false,
-    allGoodsDataList: [] as { id: string | number; label: string }[],
+    allGoodsDataList: [] as GoodsChoice[],
     isLoaded: false,
     startTime: '',
     endTime: '',
@@ -193,11 +186,7 @@ export function useGrandLeader(now: () => number = Date.now) {
 
   async function loadGoods(): Promise<void> {
     try {
-      const list = readList<unknown>(await LeaderService.allGoodsList({})).list
-      state.allGoodsDataList = list
-        .map(record)
-        .filter((g) => text(g.id) !== '')
-        .map((g) => ({ id: typeof g.id === 'number' ? g.id : text(g.id), label: text(g.name) }))
+      state.allGoodsDataList = readPage(await LeaderService.allGoodsList({}), readGoodsChoice).content
     } catch {
       // No goods to pick; the leader filter still works.
     }
@@ -220,8 +209,8 @@ export function useGrandLeader(now: () => number = Date.now) {
   }
 
   function updateFilter(key: string, value: unknown): void {
-    if (key === 'leaderName') state.leaderName = typeof value === 'string' ? value : text(value)
-    else if (key === 'goodsId') state.goodsId = typeof value === 'number' ? value : text(value)
+    if (key === 'leaderName') state.leaderName = text(value)
+    else if (key === 'goodsId') state.goodsId = idOf(value) ?? ''
   }
 
   function clearFilters(): void {

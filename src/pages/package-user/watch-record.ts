@@ -4,6 +4,7 @@ import { LeaderService } from '@/api/leader-service'
 import { LiveRoomService } from '@/api/live-room-service'
 import { MallUserService, type MallAccount, type Tenant } from '@/api/mall-user-service'
 import { readCount, readRoom, readViewing, type LiveRoom, type ViewingRecord } from '@/api/mall-earnings-records'
+import { optNumber, text } from '@/api/readers'
 import { useMallPager } from '@/composables/use-pager'
 import { getShareServices } from '@/platform/mini-program'
 import type { Query } from '@/platform/query'
@@ -36,8 +37,6 @@ export function recordAction(r: ViewingRecord, o: { redPacketTenant: boolean; re
 export const ACTION_LABEL: Record<RecordAction, string> = { withdraw: '申请提现', 'member-centre': '领取', claim: '领取' }
 
 // ---- the member centre ----
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /**
  * The member-centre path: id, name, type, avatar, domain and loginSystemName of the account
@@ -177,9 +176,7 @@ export function useWatchRecord() {
       return
     }
     try {
-      const v = await LiveRoomService.getConfig({ key: 'RECEIVE_VERSION' })
-      const n = Number(v)
-      state.receiveVersion = v !== null && v !== '' && Number.isFinite(n) ? n : undefined
+      state.receiveVersion = optNumber(await LiveRoomService.getConfig({ key: 'RECEIVE_VERSION' }))
     } catch {
       state.receiveVersion = undefined
     }
