@@ -9,7 +9,7 @@ import { useUserInfoStore, type MallAccount } from '@/stores/mallModules/user-in
 import ReviewPopup from './components/review-popup.vue'
 import RefundCard from './components/refund-card.vue'
 import { NOT_LEADER } from './leader-access'
-import { listQuery, orderStatusText, reviewRefusal, searchRefusal, useRefundReview } from './refund-review'
+import { listQuery, reviewRefusal, searchRefusal, useRefundReview } from './refund-review'
 
 vi.mock('@/platform/http', () => import('@/testing/fake-mall').then((m) => m.httpModule()))
 vi.mock('@/platform/ui', () => import('@/testing/fake-mall').then((m) => m.uiModule()))
@@ -73,16 +73,6 @@ describe('search checks', () => {
 })
 
 describe('refund records and cards', () => {
-  it.each([
-    [2002, '后台确认收货'],
-    [1000, '待付款'],
-    [8000, '错误'],
-    [4000, ''],
-    [null, ''],
-  ])('order status %s reads %s', (code, text) => {
-    expect(orderStatusText(code)).toBe(text)
-  })
-
   it('a record with missing or mistyped fields shows no undefined, NaN or object', async () => {
     const bare = readRefundRequest({ id: 7, price: { yuan: 1 }, goodsCount: 'two', orderStatus: 'x', userName: null, leaderRemarks: ['a'] })!
     expect(bare).toMatchObject({ id: '7', price: 0, goodsCount: 0, orderStatus: null, userName: '', leaderRemarks: '' })

@@ -21,21 +21,6 @@ export const REVIEW_TABS = [
   { label: '已拒绝', status: 2 },
 ] as const
 
-const ORDER_STATUS_TEXT: Readonly<Record<number, string>> = {
-  1000: '待付款',
-  1001: '待发货',
-  2001: '待收货',
-  2002: '后台确认收货',
-  3001: '用户确认收货',
-  9000: '已取消',
-  8000: '错误',
-}
-
-/** The card's order status text; a code outside the table shows nothing. */
-export function orderStatusText(code: number | null): string {
-  return code === null ? '' : ORDER_STATUS_TEXT[code] ?? ''
-}
-
 export function modeOf(query: Query): ReviewMode {
   return Number(query.page) === 1 ? 1 : 0
 }

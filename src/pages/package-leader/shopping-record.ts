@@ -11,7 +11,7 @@ import { useUserInfoStore } from '@/stores/mallModules/user-info'
 import { readPage } from '@/utils/paging'
 import { withQuery } from '@/utils/query-string'
 import { keyedTapGuard } from '@/utils/tap-guard'
-import { ORDER_TABS } from '../package-order/order-codes'
+import { ORDER_TABS } from '@/api/order-status'
 import { ORDER_DETAIL, initialLoadingOf, keepFilling, listedOrders, orderListEnds, tabIndexOf, type OrderPage } from '../package-order/order-list'
 import { mayView } from './leader-access'
 
