@@ -8,7 +8,7 @@ import { setMallBaseURL } from '@/api/mall-client'
 import { parseGoodsStatistic, parseLeaderOrder, parseMember, parseRankingEntry, readCount } from '@/api/member-sales-records'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
 import OrderCard from './components/order-card.vue'
-import { NOT_LEADER } from './leader-access'
+import { NOT_LEADER } from '@/composables/leader-gate'
 import { useGoodsStatistics } from './goods-statistics'
 import { useMemberManage } from './member-manage'
 import { useOrderBehalf } from './order-behalf'
@@ -66,11 +66,11 @@ describe('records read at the edge', () => {
 
 describe('access', () => {
   it.each([
-    ['member list', () => { const l = useMemberManage(); l.load({}); return l.state.refused }],
-    ['ranking', () => { const l = useShoppingRanking(); l.load({}); return l.state.refused }],
-    ['shopping record', () => { const l = useShoppingRecord(); l.load({ id: '3', userMobile: '13600136000' }); l.mounted(); return l.state.refused }],
-    ['goods statistics', () => { const l = useGoodsStatistics(); l.load(); return l.state.refused }],
-    ['order on behalf', () => { const l = useOrderBehalf(); l.load({ replaceId: '5' }); void l.mounted(); return l.state.refused }],
+    ['member list', () => { const l = useMemberManage(); l.load({}); return l.gate.refusal === NOT_LEADER }],
+    ['ranking', () => { const l = useShoppingRanking(); l.load({}); return l.gate.refusal === NOT_LEADER }],
+    ['shopping record', () => { const l = useShoppingRecord(); l.load({ id: '3', userMobile: '13600136000' }); l.mounted(); return l.gate.refusal === NOT_LEADER }],
+    ['goods statistics', () => { const l = useGoodsStatistics(); l.load(); return l.gate.refusal === NOT_LEADER }],
+    ['order on behalf', () => { const l = useOrderBehalf(); l.load({ replaceId: '5' }); void l.mounted(); return l.gate.refusal === NOT_LEADER }],
   ])('a member opening the %s is told so and nothing of the leader is asked for', async (_name, open) => {
     start(MEMBER)
     expect(open()).toBe(true)

@@ -8,7 +8,7 @@ import { readRefundRequest } from '@/api/review-records'
 import { useUserInfoStore, type MallAccount } from '@/stores/mallModules/user-info'
 import ReviewPopup from './components/review-popup.vue'
 import RefundCard from './components/refund-card.vue'
-import { NOT_LEADER } from './leader-access'
+import { NOT_LEADER } from '@/composables/leader-gate'
 import { listQuery, reviewRefusal, searchRefusal, useRefundReview } from './refund-review'
 
 vi.mock('@/platform/http', () => import('@/testing/fake-mall').then((m) => m.httpModule()))
@@ -199,7 +199,7 @@ describe('refund review page', () => {
     await v.search()
     await v.loadMore()
     expect(toasts()).toEqual([NOT_LEADER])
-    expect(v.state.refused).toBe(true)
+    expect(v.gate.refusal).toBe(NOT_LEADER)
     expect(http.seen).toEqual([])
   })
 

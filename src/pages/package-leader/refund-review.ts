@@ -1,8 +1,9 @@
 import { computed, reactive } from 'vue'
 import { LeaderService } from '@/api/leader-service'
 import type { MallQuery } from '@/api/mall-types'
-import { count, record } from '@/api/readers'
+import { count, idOf, record } from '@/api/readers'
 import { readRefundRequest, type RefundRequest } from '@/api/review-records'
+import { useLeaderGate } from '@/composables/leader-gate'
 import { useMallPager } from '@/composables/use-pager'
 import type { Query } from '@/platform/query'
 import { showToast } from '@/platform/ui'
@@ -10,7 +11,6 @@ import { isMobileNumber } from '@/stores/mallModules/session'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
 import { fenToText, toFen, type Fen } from '@/utils/money'
 import { readPage, type PageAnswer } from '@/utils/paging'
-import { mayView } from './leader-access'
 
 /** 0 the leader's review, 1 the grand leader's. */
 export type ReviewMode = 0 | 1
@@ -57,7 +57,7 @@ type Account = { id?: unknown; puid?: unknown; grandLeaderId?: unknown } | null 
 export function listQuery(mode: ReviewMode, account: Account, f: RefundFilter, pageNo: number, pageSize: number): MallQuery {
   const q: MallQuery = { status: f.status, pageNo, pageSize }
   const id = mode === 1 ? account?.grandLeaderId : account?.puid
-  q[mode === 1 ? 'grandLeaderId' : 'pUid'] = typeof id === 'number' || typeof id === 'string' ? id : ''
+  q[mode === 1 ? 'grandLeaderId' : 'pUid'] = idOf(id) ?? ''
   if (f.userMobile) q.userMobile = f.userMobile
   if (f.startDate && f.endDate) {
     q.startDate = f.startDate
@@ -79,7 +79,7 @@ export function reviewRefusal(decision: number | null, remarks: string): string 
  */
 export function sendReview(mode: ReviewMode, account: Account, orderRefundExamineId: string, status: 1 | 2, remarks: string): Promise<unknown> {
   const raw = mode === 1 ? account?.grandLeaderId : account?.id
-  const body: Record<string, unknown> = { id: typeof raw === 'number' || typeof raw === 'string' ? raw : '', status, remarks }
+  const body: Record<string, unknown> = { id: idOf(raw) ?? '', status, remarks }
   if (orderRefundExamineId) {
     body.orderRefundExamineId = orderRefundExamineId
     return mode === 1 ? LeaderService.updateGrandLeaderRefundReviewStatus(body) : LeaderService.updateRefundReviewStatus(body)
@@ -88,12 +88,9 @@ export function sendReview(mode: ReviewMode, account: Account, orderRefundExamin
 }
 
 export function useRefundReview() {
+  const gate = useLeaderGate()
   const state = reactive({
     pageIntoWay: 0 as ReviewMode,
-    /** The account passed the leader check on load; nothing is asked for otherwise. */
-    admitted: false,
-    /** The account failed the check: the page shows the refusal in place of the list. */
-    refused: false,
     currentTab: 0,
     userMobile: '',
     startDate: '',
@@ -137,14 +134,12 @@ export function useRefundReview() {
   /** Load: the mode from `page`, then page 1 of "待审核" once the account passes the check. */
   function load(query: Query): Promise<void> {
     state.pageIntoWay = modeOf(query)
-    state.admitted = mayView(state.pageIntoWay === 1)
-    state.refused = !state.admitted
-    if (!state.admitted) return Promise.resolve()
+    if (!gate.check({ asGrandLeader: state.pageIntoWay === 1 })) return Promise.resolve()
     return reload({ status: REVIEW_TABS[0].status, userMobile: '', startDate: '', endDate: '' })
   }
 
   function chooseTab(index: number): Promise<void> {
-    if (!state.admitted || index === state.currentTab || !REVIEW_TABS[index]) return Promise.resolve()
+    if (!gate.admitted || index === state.currentTab || !REVIEW_TABS[index]) return Promise.resolve()
     state.currentTab = index
     pager.state.list = []
     state.arrived = false
@@ -152,7 +147,7 @@ export function useRefundReview() {
   }
 
   function search(): Promise<void> {
-    if (!state.admitted) return Promise.resolve()
+    if (!gate.admitted) return Promise.resolve()
     const form: RefundSearch = { userMobile: state.userMobile, startDate: state.startDate, endDate: state.endDate }
     const refusal = searchRefusal(form)
     if (refusal) {
@@ -169,7 +164,7 @@ export function useRefundReview() {
     return search()
   }
 
-  const loadMore = () => (state.admitted ? pager.loadMore() : Promise.resolve())
+  const loadMore = () => (gate.admitted ? pager.loadMore() : Promise.resolve())
 
   const initLoading = computed(() => pager.state.loading && pager.state.page === 0 && pager.state.list.length === 0)
 
@@ -184,7 +179,7 @@ export function useRefundReview() {
    * offered only while the list on screen (and the one on its way) is the whole pending list.
    */
   const canReviewAll = computed(
-    () => state.admitted && state.currentTab === 0 && state.arrived && state.total > 0 && !narrows(state.shown) && !narrows(pager.searched),
+    () => gate.admitted && state.currentTab === 0 && state.arrived && state.total > 0 && !narrows(state.shown) && !narrows(pager.searched),
   )
 
   function openReview(id: string): void {
@@ -212,5 +207,5 @@ export function useRefundReview() {
     return reload({ ...pager.searched })
   }
 
-  return { state, pager, initLoading, totalLine, canReviewAll, load, chooseTab, search, reset, loadMore, openReview, openReviewAll, closePopup, submitSuccess }
+  return { gate, state, pager, initLoading, totalLine, canReviewAll, load, chooseTab, search, reset, loadMore, openReview, openReviewAll, closePopup, submitSuccess }
 }

@@ -1,12 +1,13 @@
 import { computed, reactive } from 'vue'
 import { LeaderService } from '@/api/leader-service'
 import { parseRankingEntry, type RankingEntry } from '@/api/member-sales-records'
+import { useLeaderGate } from '@/composables/leader-gate'
 import { useMallPager } from '@/composables/use-pager'
 import type { Query } from '@/platform/query'
 import { showToast } from '@/platform/ui'
 import { isMobileNumber } from '@/stores/mallModules/session'
 import { rangeRefusal } from './leader-index'
-import { firstLoad, mayViewFor, readRows, viewedLeader } from './member-manage'
+import { firstLoad, readRows, viewedLeader } from './member-manage'
 
 /** More entries than this put the first three on a podium. */
 export const PODIUM_SIZE = 3
@@ -42,7 +43,8 @@ export function podiumOf(list: readonly RankingEntry[]): { podium: RankedRow[]; 
 
 /** Members ranked by what they spent, filtered by number and by a range of days. */
 export function useShoppingRanking() {
-  const state = reactive({ refused: false, leaderId: '' as string | number, form: emptyFilter() })
+  const gate = useLeaderGate()
+  const state = reactive({ leaderId: '' as string | number, form: emptyFilter() })
   const pager = useMallPager<RankingEntry, RankingFilter>(
     async (pageNo, pageSize, f) => {
       const answer = await LeaderService.shoppingRanking({ pageNo, pageSize, leaderId: state.leaderId, userMobile: f.userMobile, startTime: f.startTime, endTime: f.endTime })
@@ -62,24 +64,21 @@ export function useShoppingRanking() {
 
   function load(query: Query): void {
     const owner = viewedLeader(query)
-    if (!mayViewFor(owner)) {
-      state.refused = true
-      return
-    }
+    if (!gate.check({ ofTeamLeader: owner.team })) return
     state.leaderId = owner.id
     run()
   }
 
   function search(): void {
-    if (!state.refused) run()
+    if (!gate.refusal) run()
   }
 
   function reset(): void {
-    if (state.refused) return
+    if (gate.refusal) return
     state.form = emptyFilter()
     run()
   }
 
   const board = computed(() => podiumOf(pager.state.list))
-  return { state, pager, board, loading: firstLoad(pager), load, search, reset, loadMore: () => pager.loadMore() }
+  return { gate, state, pager, board, loading: firstLoad(pager), load, search, reset, loadMore: () => pager.loadMore() }
 }

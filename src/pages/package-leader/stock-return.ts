@@ -1,18 +1,19 @@
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive } from 'vue'
 import { LeaderService } from '@/api/leader-service'
 import { count, idOf, list, optNumber, pictureUrl, readList, record, recordOf, text } from '@/api/readers'
+import { useLeaderGate } from '@/composables/leader-gate'
 import { useMallPager } from '@/composables/use-pager'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { readPage, type PageAnswer } from '@/utils/paging'
 import { keepFilling } from '../package-order/order-list'
-import { accountId, leaderRefusal, refuseAccess } from './leader-access'
+import { useUserInfoStore } from '@/stores/mallModules/user-info'
 
 export const ADD_RETURN_GOODS = '/pages/package-leader/add-return-goods'
 export const DAY_MS = 86400000
 const THIRTY_DAYS_MS = 2592000000
 
-const leaderId = accountId
+const leaderId = () => useUserInfoStore().accountId
 
 // ---- Leader goods ------------------------------------------------------------------------
 
@@ -71,7 +72,8 @@ export async function fetchLeaderGoods(pageNo: number, pageSize: number): Promis
 }
 
 export function useLeaderGoods() {
-  const refusal = ref<string>()
+  // Told once: coming back to the page (the step back found nowhere to go) says it no more.
+  const gate = useLeaderGate({ refused: 'back' })
   const pager = useMallPager<LeaderGoods>(fetchLeaderGoods)
   // A page of only unlisted goods adds nothing to scroll to, so nothing would ever ask for the
   // page after it: a page that leaves the screen short asks for the next one at once.
@@ -79,21 +81,14 @@ export function useLeaderGoods() {
 
   /** Every show: page 1 again, so a return just filed shows as locked stock. */
   function show(): Promise<void> {
-    const before = refusal.value
-    refusal.value = leaderRefusal()
-    if (refusal.value) {
-      // Told once: coming back to the page (the step back found nowhere to go) says it no more.
-      if (refusal.value !== before) refuseAccess(refusal.value)
-      return Promise.resolve()
-    }
-    return pager.reset()
+    return gate.check() ? pager.reset() : Promise.resolve()
   }
 
   return {
-    refusal,
+    gate,
     pager,
     show,
-    loadMore: () => (refusal.value ? Promise.resolve() : pager.loadMore()),
+    loadMore: () => (gate.refusal ? Promise.resolve() : pager.loadMore()),
     secondSale: () => showToast({ title: '二次售卖功能暂不支持', icon: 'none' }),
     addReturn: () => void navigateTo(ADD_RETURN_GOODS).catch(() => undefined),
   }
@@ -165,7 +160,7 @@ export function returnGoodsOf(specs: readonly ReturnSpec[]): ReturnGoods[] {
 }
 
 export function useReturnForm() {
-  const refusal = ref<string>()
+  const gate = useLeaderGate({ refused: 'back' })
   const state = reactive({
     specs: [] as ReturnSpec[],
     companies: [] as ExpressCompany[],
@@ -200,12 +195,7 @@ export function useReturnForm() {
   }
 
   function load(): Promise<unknown> {
-    refusal.value = leaderRefusal()
-    if (refusal.value) {
-      refuseAccess(refusal.value)
-      return Promise.resolve()
-    }
-    return Promise.all([loadSpecs(), loadCompanies()])
+    return gate.check() ? Promise.all([loadSpecs(), loadCompanies()]) : Promise.resolve()
   }
 
   function toggle(id: string, on: boolean): void {
@@ -228,7 +218,7 @@ export function useReturnForm() {
     return loadSpecs()
   }
 
-  return { refusal, state, listed, tickedSpecs, isEmpty, load, toggle, canOpenParcel, afterReturn }
+  return { gate, state, listed, tickedSpecs, isEmpty, load, toggle, canOpenParcel, afterReturn }
 }
 
 // ---- Parcel popup ------------------------------------------------------------------------
@@ -315,17 +305,12 @@ export function parseReturnRecord(raw: unknown): ReturnRecord | undefined {
 }
 
 export function useReturnRecords() {
-  const refusal = ref<string>()
+  const gate = useLeaderGate({ refused: 'back' })
   const pager = useMallPager<ReturnRecord>(async (pageNo, pageSize) =>
     readPage(await LeaderService.returnGoodsList({ leaderId: leaderId(), pageNo, pageSize }), parseReturnRecord),
   )
   function load(): Promise<void> {
-    refusal.value = leaderRefusal()
-    if (refusal.value) {
-      refuseAccess(refusal.value)
-      return Promise.resolve()
-    }
-    return pager.reset()
+    return gate.check() ? pager.reset() : Promise.resolve()
   }
-  return { refusal, pager, load, loadMore: () => (refusal.value ? Promise.resolve() : pager.loadMore()) }
+  return { gate, pager, load, loadMore: () => (gate.refusal ? Promise.resolve() : pager.loadMore()) }
 }

@@ -3,12 +3,13 @@ import { LeaderService } from '@/api/leader-service'
 import { MallUserService } from '@/api/mall-user-service'
 import { idOf, int, isRecord, list, record, text } from '@/api/readers'
 import { readGoodsChoice, type GoodsChoice } from '@/api/review-records'
+import { useLeaderGate } from '@/composables/leader-gate'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
+import { useUserInfoStore } from '@/stores/mallModules/user-info'
 import { fenToText, toFen, type Fen } from '@/utils/money'
 import { readPage } from '@/utils/paging'
 import { withQuery } from '@/utils/query-string'
-import { grandLeaderIdOf, refuseAccess } from '../package-leader/leader-access'
 import { dayText, rangeRefusal } from '../package-leader/leader-index'
 import { storedVerificationValid } from './components/grand-leader-check'
 
@@ -21,15 +22,6 @@ const DAY_MS = 86400000
 /** From the calendar day 15 days ago to yesterday, on the device's clock. */
 export function defaultRange(now: number): { startTime: string; endTime: string } {
   return { startTime: dayText(new Date(now - HALF_MONTH_MS)), endTime: dayText(new Date(now - DAY_MS)) }
-}
-
-/**
- * Why this account may not see the team page now, or undefined. Checked on every show, not
- * only at the user centre's entry: the hour may run out while the page stays open.
- */
-export function grandLeaderRefusal(grandLeaderId: unknown, now: number): string | undefined {
-  if (grandLeaderId === undefined || grandLeaderId === null || grandLeaderId === '') return NOT_GRAND_LEADER
-  return storedVerificationValid(grandLeaderId, now) ? undefined : VERIFICATION_EXPIRED
 }
 
 export interface TeamLeader {
@@ -132,9 +124,16 @@ export function openLeaderPage(leaderId: unknown, index: number): void {
 }
 
 export function useGrandLeader(now: () => number = Date.now) {
-  const grandLeaderId = () => grandLeaderIdOf() ?? ''
+  const account = useUserInfoStore()
+  const grandLeaderId = () => account.grandLeaderId ?? ''
+  // Checked on every show, not only at the user centre's entry: the hour of the SMS check may
+  // run out while the page stays open. Told once: a later show says it no more.
+  const gate = useLeaderGate({
+    text: NOT_GRAND_LEADER,
+    refused: 'back',
+    also: () => (storedVerificationValid(account.grandLeaderId, now()) ? undefined : VERIFICATION_EXPIRED),
+  })
   const state = reactive({
-    refusal: undefined as string | undefined,
     dataList: NO_FIGURES as TeamFigures,
     /** The goods filter the figures on screen were asked with: it decides their labels. */
     figuresByGoods: false,
@@ -155,13 +154,7 @@ export function useGrandLeader(now: () => number = Date.now) {
     state.endTime = r.endTime
   }
 
-  function allowed(): boolean {
-    const before = state.refusal
-    state.refusal = grandLeaderRefusal(grandLeaderIdOf(), now())
-    // Told once: the show that follows the load, or a later one, says it no more.
-    if (state.refusal && state.refusal !== before) refuseAccess(state.refusal)
-    return !state.refusal
-  }
+  const allowed = () => gate.check({ asGrandLeader: true })
 
   async function loadFigures(): Promise<void> {
     const refusal = rangeRefusal(state.startTime || undefined, state.endTime || undefined)
@@ -236,6 +229,7 @@ export function useGrandLeader(now: () => number = Date.now) {
   const isEmpty = computed(() => state.isLoaded && state.dataList.storeList.length === 0)
 
   return {
+    gate,
     state,
     rows,
     card,

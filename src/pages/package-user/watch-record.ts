@@ -5,6 +5,7 @@ import { LiveRoomService } from '@/api/live-room-service'
 import { MallUserService, type MallAccount, type Tenant } from '@/api/mall-user-service'
 import { readCount, readRoom, readViewing, type LiveRoom, type ViewingRecord } from '@/api/mall-earnings-records'
 import { optNumber, text } from '@/api/readers'
+import { teamLeaderOf, useLeaderGate } from '@/composables/leader-gate'
 import { useMallPager } from '@/composables/use-pager'
 import { getShareServices } from '@/platform/mini-program'
 import type { Query } from '@/platform/query'
@@ -14,7 +15,6 @@ import { useSystemInfoStore } from '@/stores/mallModules/system-info'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
 import { readPage } from '@/utils/paging'
 import { withQuery } from '@/utils/query-string'
-import { accountId, mayViewLeaderData } from '@/pages/package-leader/leader-access'
 
 export const MEMBER_CENTRE_PATH = '/pages/package-member-integral/pages/app-member-center/app-member-center'
 const DAY_MS = 86400000
@@ -117,9 +117,9 @@ export function buildFilter(form: WatchForm, ownId: string | number): { filter: 
 // ---- the page ----
 
 export function useWatchRecord() {
+  const gate = useLeaderGate()
   const state = reactive({
     entryType: 0,
-    refused: false,
     receiveVersion: undefined as number | undefined,
     rooms: [] as LiveRoom[],
     room: { coureId: '', coureName: '' } as LiveRoom,
@@ -155,8 +155,8 @@ export function useWatchRecord() {
   const actionOf = (r: ViewingRecord) => recordAction(r, { redPacketTenant: redPacketTenant(), receiveVersion: state.receiveVersion })
 
   function search(): void {
-    if (state.refused) return
-    const built = buildFilter({ entryType: state.entryType, leaderId: state.leaderId, mobile: state.mobile, day: state.day, room: state.room }, accountId())
+    if (gate.refusal) return
+    const built = buildFilter({ entryType: state.entryType, leaderId: state.leaderId, mobile: state.mobile, day: state.day, room: state.room }, useUserInfoStore().accountId)
     if ('refusal' in built) {
       showToast(built.refusal)
       return
@@ -167,11 +167,10 @@ export function useWatchRecord() {
   async function load(query: Query): Promise<void> {
     const hasEntry = query.entryType !== undefined
     const entryType = hasEntry ? Number(query.entryType) || 0 : 0
-    const leaderId = query.leaderId ? Number(query.leaderId) : NaN
+    const leaderId = teamLeaderOf(query)
     // The leader's view lists other members' records: a member is refused before anything is
     // asked; a grand leader may list the members of a team leader named in the query.
-    if (entryType === 1 && !mayViewLeaderData(Number.isSafeInteger(leaderId))) {
-      state.refused = true
+    if (entryType === 1 && !gate.check({ ofTeamLeader: leaderId !== undefined })) {
       state.entryType = 1
       return
     }
@@ -184,7 +183,7 @@ export function useWatchRecord() {
       search()
       return
     }
-    state.leaderId = Number.isSafeInteger(leaderId) ? leaderId : undefined
+    state.leaderId = leaderId
     state.entryType = entryType
     if (entryType === 1) {
       try {
@@ -225,7 +224,7 @@ export function useWatchRecord() {
     if (!r || r.id === null) return
     let answer: unknown
     try {
-      answer = await MallUserService.getRedPacket({ viewInfoId: r.id, userId: accountId(), receiveType: choice })
+      answer = await MallUserService.getRedPacket({ viewInfoId: r.id, userId: useUserInfoStore().accountId, receiveType: choice })
     } catch {
       return
     }
@@ -242,5 +241,5 @@ export function useWatchRecord() {
 
   const initialLoading = computed(() => pager.state.page === 0 && pager.state.loading)
 
-  return { state, pager, initialLoading, actionOf, load, search, reset, chooseRoom, act, confirmClaim, loadMore: () => pager.loadMore() }
+  return { gate, state, pager, initialLoading, actionOf, load, search, reset, chooseRoom, act, confirmClaim, loadMore: () => pager.loadMore() }
 }

@@ -26,8 +26,7 @@ export function hasMinLength(text: unknown, n: number): boolean {
 
 /** A leader is its own leader: a non-empty puid equal (same value, same type) to the id. */
 export function isLeaderAccount(): boolean {
-  const a = useUserInfoStore().userInfo
-  return !!a && a.puid !== undefined && a.puid !== null && a.puid !== '' && a.id === a.puid
+  return useUserInfoStore().isLeader
 }
 
 /** Logs the mall side out: no tenant, no account, the client back at the login base. */
