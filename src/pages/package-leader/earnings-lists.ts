@@ -5,9 +5,9 @@ import { teamLeaderOf, useLeaderGate } from '@/composables/leader-gate'
 import { useMallPager } from '@/composables/use-pager'
 import type { Query } from '@/platform/query'
 import { showToast } from '@/platform/ui'
-import { isMobileNumber } from '@/stores/mallModules/session'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
 import { readPage } from '@/utils/paging'
+import { mobileRefusal, WRONG_MOBILE } from '@/utils/validate'
 
 /**
  * The leader's paged money lists: withdrawal applications, income per order and the red
@@ -75,8 +75,9 @@ export function useRedEnvelopRecord() {
   function search(): void {
     if (gate.refusal) return
     const mobile = state.mobile
-    if (mobile !== '' && !isMobileNumber(mobile)) {
-      showToast('请输入正确的手机号')
+    const refusal = mobileRefusal(mobile, { wrong: WRONG_MOBILE })
+    if (refusal) {
+      showToast(refusal)
       return
     }
     void pager.search(mobile ? { userMobile: mobile } : {})

@@ -7,8 +7,9 @@ import { useLeaderGate } from '@/composables/leader-gate'
 import { useMallPager } from '@/composables/use-pager'
 import type { Query } from '@/platform/query'
 import { showToast } from '@/platform/ui'
-import { isMobileNumber } from '@/stores/mallModules/session'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { rangeRefusal } from '@/utils/date-range'
+import { mobileRefusal, WRONG_MOBILE_NUMBER } from '@/utils/validate'
 import { fenToText, toFen, type Fen } from '@/utils/money'
 import { readPage, type PageAnswer } from '@/utils/paging'
 
@@ -39,11 +40,7 @@ export interface RefundFilter extends RefundSearch {
 
 /** The search button's checks, in order; undefined when the search may run. */
 export function searchRefusal(s: RefundSearch): string | undefined {
-  if (s.userMobile !== '' && !isMobileNumber(s.userMobile)) return '请输入正确的手机号码'
-  if (s.startDate && !s.endDate) return '请选择结束日期'
-  if (s.endDate && !s.startDate) return '请选择开始日期'
-  if (s.endDate < s.startDate) return '结束日期不能小于开始日期'
-  return undefined
+  return mobileRefusal(s.userMobile, { wrong: WRONG_MOBILE_NUMBER }) ?? rangeRefusal(s.startDate, s.endDate, { optional: true, endBeforeStart: '结束日期不能小于开始日期' })
 }
 
 /** A filter that leaves out some of the pending requests. */

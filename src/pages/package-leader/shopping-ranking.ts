@@ -5,8 +5,8 @@ import { useLeaderGate } from '@/composables/leader-gate'
 import { useMallPager } from '@/composables/use-pager'
 import type { Query } from '@/platform/query'
 import { showToast } from '@/platform/ui'
-import { isMobileNumber } from '@/stores/mallModules/session'
-import { rangeRefusal } from './leader-index'
+import { rangeRefusal } from '@/utils/date-range'
+import { mobileRefusal, WRONG_MOBILE } from '@/utils/validate'
 import { firstLoad, readRows, viewedLeader } from './member-manage'
 
 /** More entries than this put the first three on a podium. */
@@ -22,12 +22,9 @@ const emptyFilter = (): RankingFilter => ({ userMobile: '', startTime: '', endTi
 
 /** Why a filter may not be searched, in the order the page tests it; undefined when it may. */
 export function rankingRefusal(f: RankingFilter): string | undefined {
-  if (f.startTime || f.endTime) {
-    const r = rangeRefusal(f.startTime || undefined, f.endTime || undefined)
-    if (r) return r
-  }
-  if (f.userMobile !== '' && !isMobileNumber(f.userMobile)) return '请输入正确的手机号'
-  return undefined
+  const range = rangeRefusal(f.startTime, f.endTime, { optional: true })
+  if (range) return range
+  return mobileRefusal(f.userMobile, { wrong: WRONG_MOBILE })
 }
 
 export interface RankedRow extends RankingEntry {

@@ -7,16 +7,16 @@ import { useMallPager } from '@/composables/use-pager'
 import type { Query } from '@/platform/query'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { isMobileNumber } from '@/stores/mallModules/session'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
 import { readPage } from '@/utils/paging'
 import { withQuery } from '@/utils/query-string'
+import { mobileRefusal, WRONG_MOBILE_NUMBER } from '@/utils/validate'
 import { keyedTapGuard } from '@/utils/tap-guard'
 import { ORDER_TABS } from '@/api/order-status'
 import { ORDER_DETAIL, initialLoadingOf, keepFilling, listedOrders, orderListEnds, tabIndexOf, type OrderPage } from '../package-order/order-list'
 
 export const TAP_WINDOW = 500
-export const BAD_MOBILE = '请输入正确的手机号码'
+const MOBILE_WORDS = { wrong: WRONG_MOBILE_NUMBER }
 
 interface RecordFilter {
   userMobile: string
@@ -84,9 +84,10 @@ export function useShoppingRecord() {
   function mounted(): void {
     if (gate.refusal) return
     // The number may come from a scanned code: it is checked as a typed one would be.
-    if (state.userMobile !== '' && !isMobileNumber(state.userMobile)) {
+    const refusal = mobileRefusal(state.userMobile, MOBILE_WORDS)
+    if (refusal) {
       state.held = true
-      showToast({ title: BAD_MOBILE, icon: 'none' })
+      showToast({ title: refusal, icon: 'none' })
       return
     }
     restart(state.userMobile)
@@ -101,8 +102,9 @@ export function useShoppingRecord() {
   function search(): void {
     if (gate.refusal) return
     const mobile = state.userMobile
-    if (mobile !== '' && !isMobileNumber(mobile)) {
-      showToast({ title: BAD_MOBILE, icon: 'none' })
+    const refusal = mobileRefusal(mobile, MOBILE_WORDS)
+    if (refusal) {
+      showToast({ title: refusal, icon: 'none' })
       return
     }
     restart(mobile)

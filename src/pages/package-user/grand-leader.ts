@@ -7,10 +7,10 @@ import { useLeaderGate } from '@/composables/leader-gate'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { dayText, rangeRefusal } from '@/utils/date-range'
 import { fenToText, toFen, type Fen } from '@/utils/money'
 import { readPage } from '@/utils/paging'
 import { withQuery } from '@/utils/query-string'
-import { dayText, rangeRefusal } from '../package-leader/leader-index'
 import { storedVerificationValid } from './components/grand-leader-check'
 
 export const NOT_GRAND_LEADER = '您不是大团长，不能查看'
@@ -157,7 +157,7 @@ export function useGrandLeader(now: () => number = Date.now) {
   const allowed = () => gate.check({ asGrandLeader: true })
 
   async function loadFigures(): Promise<void> {
-    const refusal = rangeRefusal(state.startTime || undefined, state.endTime || undefined)
+    const refusal = rangeRefusal(state.startTime, state.endTime)
     if (refusal) {
       showToast({ title: refusal, icon: 'none' })
       return

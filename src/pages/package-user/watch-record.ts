@@ -10,10 +10,11 @@ import { useMallPager } from '@/composables/use-pager'
 import { getShareServices } from '@/platform/mini-program'
 import type { Query } from '@/platform/query'
 import { showToast } from '@/platform/ui'
-import { isMobileNumber } from '@/stores/mallModules/session'
 import { useSystemInfoStore } from '@/stores/mallModules/system-info'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { dateTimeText, localDay } from '@/utils/date-range'
 import { readPage } from '@/utils/paging'
+import { mobileRefusal, WRONG_MOBILE } from '@/utils/validate'
 import { withQuery } from '@/utils/query-string'
 
 export const MEMBER_CENTRE_PATH = '/pages/package-member-integral/pages/app-member-center/app-member-center'
@@ -68,22 +69,6 @@ export async function openMemberCentre(): Promise<void> {
 
 // ---- the search filter ----
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-export function dateTimeText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-/** The local midnight of a "YYYY-MM-DD" day that exists; undefined for 31 April and the like. */
-export function localMidnight(day: string): Date | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day)
-  if (!m) return undefined
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
-  return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) ? d : undefined
-}
-
 export interface WatchForm {
   entryType: number
   /** The leader whose members are listed (query `leaderId`, else the account). */
@@ -99,14 +84,13 @@ export type WatchFilter = Record<string, string | number>
 export function buildFilter(form: WatchForm, ownId: string | number): { filter: WatchFilter } | { refusal: string } {
   if (form.entryType !== 1) return { filter: { userId: ownId } }
   const filter: WatchFilter = {}
-  if (form.mobile !== '') {
-    if (!isMobileNumber(form.mobile)) return { refusal: '请输入正确的手机号' }
-    filter.userMobile = form.mobile
-  }
+  const mobile = mobileRefusal(form.mobile, { wrong: WRONG_MOBILE })
+  if (mobile) return { refusal: mobile }
+  if (form.mobile !== '') filter.userMobile = form.mobile
   filter.parentUserId = form.leaderId ?? ownId
   filter.course_id = form.room.coureId
   if (form.day) {
-    const start = localMidnight(form.day)
+    const start = localDay(form.day)
     if (!start) return { refusal: '请选择正确的日期' }
     filter.startTime = dateTimeText(start)
     filter.endTime = dateTimeText(new Date(start.getTime() + DAY_MS - 1))
