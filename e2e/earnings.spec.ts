@@ -55,10 +55,10 @@ test.describe('earnings', () => {
 
     const list = await open(page, RECORD)
     const first = list.locator('.record').first()
-    await expect(first).toContainText('申请金额：￥128.50')
+    await expect(first).toContainText('申请金额：¥128.50')
     await expect(first).toContainText('提现时间段：2026-03-01 至 2026-03-15')
     await expect(first.getByRole('img', { name: '审核中' })).toBeVisible()
-    await expect(list.locator('.record').nth(1), 'status 1: 100 − 6').toContainText('实际得到：￥94.00')
+    await expect(list.locator('.record').nth(1), 'status 1: 100 − 6').toContainText('实际得到：¥94.00')
   })
 
   test('a pending application refuses a new one and the modal stays open to cancel', async ({ page, control }) => {

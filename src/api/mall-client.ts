@@ -3,6 +3,7 @@ import { isTransportFailure, parseJson, request as httpRequest, type TransportFa
 import { appendQuery, buildQuery } from '@/platform/query'
 import { showToast } from '@/platform/ui'
 import { clientSession } from './client-session'
+import { isRecord } from './readers'
 
 /** The mall envelope. */
 export interface MallEnvelope<T = unknown> {
@@ -265,10 +266,6 @@ export function jsonText(payload: unknown): () => string {
 export function signedText(payload: Record<string, unknown>): () => string {
   const build = signed(payload)
   return () => JSON.stringify(build())
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 function freshToken(payload: Record<string, unknown>): Record<string, unknown> {

@@ -1,8 +1,5 @@
-import { toFen, type Fen } from '@/utils/money'
-import { pictureUrl } from './mall-goods-records'
-import { idOf, parseOrderRecord, type OrderRecord } from './mall-order-records'
-import { readList, recordOf } from './mall-types'
-import { count, text } from './series-record'
+import { parseOrderRecord, type OrderRecord } from './mall-order-records'
+import { count, idOf, pictureUrl, readList, record, recordOf, text, toFen, type Fen } from './readers'
 import { readGoods, type GoodsItem } from './user-centre-records'
 
 /**
@@ -65,7 +62,7 @@ export interface LeaderOrder extends OrderRecord {
 export function parseLeaderOrder(v: unknown): LeaderOrder | undefined {
   const o = parseOrderRecord(v)
   if (!o) return undefined
-  const r = recordOf(v) ?? {}
+  const r = record(v)
   return { ...o, userName: text(r.userName), userMobile: text(r.userMobile) }
 }
 

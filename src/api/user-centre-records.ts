@@ -1,8 +1,4 @@
-import { toFen, type Fen } from '@/utils/money'
-import { pictureUrl } from './mall-goods-records'
-import { idOf } from './mall-order-records'
-import { readList, recordOf } from './mall-types'
-import { text } from './series-record'
+import { idOf, optNumber, pictureUrl, readList, recordOf, text, toFen, type Fen } from './readers'
 
 /**
  * The records of the user centre read tolerantly at the edge: ids kept as the mall gave them,
@@ -62,9 +58,8 @@ export function readGoods(v: unknown): GoodsItem[] {
     const r = recordOf(item)
     if (!r) return []
     const id = idOf(r.goodsId)
-    const n = id === null ? NaN : Number(id)
     return [{
-      prodId: Number.isFinite(n) ? n : null,
+      prodId: optNumber(r.goodsId) ?? null,
       key: id === null ? 'row-' + i : String(id),
       name: text(r.name),
       price: toFen(r.price),
@@ -87,7 +82,6 @@ export function readExchanges(v: unknown): ExchangeItem[] {
     const r = recordOf(item)
     const id = idOf(r?.id)
     if (!r || id === null) return []
-    const t = Number(r.type)
-    return [{ id, type: r.type === '' || r.type == null || !Number.isFinite(t) ? null : t, key: text(r.key), name: text(r.name), url: pictureUrl(r.url) }]
+    return [{ id, type: optNumber(r.type) ?? null, key: text(r.key), name: text(r.name), url: pictureUrl(r.url) }]
   })
 }

@@ -1,3 +1,4 @@
+import { isRecord, text } from '@/api/readers'
 import { globalData } from './app-data'
 import { LOGIN_PAGE } from './routes'
 import { SYSTEM_INFO_STORE, USER_STORE } from './storage-keys'
@@ -30,7 +31,7 @@ export function parseBindData(text: string | undefined): BindData | null {
   } catch {
     return null
   }
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as BindData) : {}
+  return isRecord(value) ? (value as BindData) : {}
 }
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
@@ -94,10 +95,6 @@ function attempt(bind: BindData, env: WakeUpEnv): boolean {
     .then(go)
     .catch((err) => console.warn('wake-up navigation failed', err))
   return true
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : ''
 }
 
 /** The app's own environment: the feed's flags, the page stack and the stored sessions. */

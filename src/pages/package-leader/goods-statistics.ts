@@ -1,11 +1,12 @@
 import { reactive } from 'vue'
 import { LeaderService } from '@/api/leader-service'
 import { parseGoodsStatistic, type GoodsStatistic } from '@/api/member-sales-records'
+import { useLeaderGate } from '@/composables/leader-gate'
 import { useMallPager } from '@/composables/use-pager'
 import { navigateTo } from '@/platform/router'
+import { useUserInfoStore } from '@/stores/mallModules/user-info'
 import { withQuery } from '@/utils/query-string'
 import { keyedTapGuard } from '@/utils/tap-guard'
-import { accountId, mayView } from './leader-access'
 import { firstLoad, readRows } from './member-manage'
 
 export const SHOPPING_RECORD = '/pages/package-leader/shopping-record'
@@ -20,10 +21,11 @@ const emptyFilter = (): StatisticsFilter => ({ goodsName: '', date: '' })
 
 /** Sales figures per goods, by name and by day; each goods opens its sales in the shopping record. */
 export function useGoodsStatistics() {
-  const state = reactive({ refused: false, form: emptyFilter() })
+  const gate = useLeaderGate()
+  const state = reactive({ form: emptyFilter() })
   const pager = useMallPager<GoodsStatistic, StatisticsFilter>(
     async (pageNo, pageSize, f) => {
-      const query: Record<string, string | number> = { pageNo, pageSize, pUid: accountId() }
+      const query: Record<string, string | number> = { pageNo, pageSize, pUid: useUserInfoStore().accountId }
       if (f.goodsName) query.goodsName = f.goodsName
       if (f.date) query.date = f.date
       return readRows(await LeaderService.leaderGoodsStatistics(query), pageNo, pageSize, parseGoodsStatistic)
@@ -37,19 +39,15 @@ export function useGoodsStatistics() {
   }
 
   function load(): void {
-    if (!mayView()) {
-      state.refused = true
-      return
-    }
-    run()
+    if (gate.check()) run()
   }
 
   function search(): void {
-    if (!state.refused) run()
+    if (!gate.refusal) run()
   }
 
   function reset(): void {
-    if (state.refused) return
+    if (gate.refusal) return
     state.form = emptyFilter()
     run()
   }
@@ -64,5 +62,5 @@ export function useGoodsStatistics() {
     void navigateTo(withQuery(SHOPPING_RECORD, { goodsId: g.id, fromGoodsStatistics: 1 })).catch(() => undefined)
   }, TAP_WINDOW)
 
-  return { state, pager, loading: firstLoad(pager), load, search, reset, chooseDate, open: (g: GoodsStatistic) => open(g.key, g), loadMore: () => pager.loadMore() }
+  return { gate, state, pager, loading: firstLoad(pager), load, search, reset, chooseDate, open: (g: GoodsStatistic) => open(g.key, g), loadMore: () => pager.loadMore() }
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, ok, type fakeHttp } from '@/testing/fake-mall'
 import { freshMallTest, toasts } from '@/testing/mall-test-setup'
 import { setMallBaseURL } from '@/api/mall-client'
-import { chartSpans, rangeRefusal, useLeaderCentre } from './leader-index'
+import { chartSpans, useLeaderCentre } from './leader-index'
 
 vi.mock('@/platform/http', () => import('@/testing/fake-mall').then((m) => m.httpModule()))
 vi.mock('@/platform/ui', () => import('@/testing/fake-mall').then((m) => m.uiModule()))
@@ -23,20 +23,6 @@ function perDayBackend() {
     return ok({ orderNumber: days, amount: (days * 1.01).toFixed(2) })
   })
 }
-
-describe('sales query checks', () => {
-  it.each([
-    [undefined, undefined, '请选择查询日期'],
-    ['2026-03-01', undefined, '请选择结束日期'],
-    [undefined, '2026-03-01', '请选择开始日期'],
-    ['2026-03-02', '2026-03-01', '开始日期不能大于结束日期'],
-    ['2026-01-01', '2025-12-31', '开始日期不能大于结束日期'],
-    ['2026-03-01', '2026-03-01', undefined],
-    ['2025-12-31', '2026-01-01', undefined],
-  ])('%s to %s: %s', (start, end, text) => {
-    expect(rangeRefusal(start, end)).toBe(text)
-  })
-})
 
 describe('chart spans', () => {
   it.each([

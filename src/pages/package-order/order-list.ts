@@ -9,7 +9,7 @@ import { useUserInfoStore } from '@/stores/mallModules/user-info'
 import { MALL_PAGE_SIZE, Pager, type EndTest, type PageAnswer, type PagerState } from '@/utils/paging'
 import { withQuery } from '@/utils/query-string'
 import { keyedTapGuard } from '@/utils/tap-guard'
-import { CANCELLED, ORDER_TABS } from './order-codes'
+import { CANCELLED, ORDER_TABS } from '@/api/order-status'
 
 export const ORDER_DETAIL = '/pages/package-order/order-detail'
 export const ACTION_TAP_WINDOW = 1000

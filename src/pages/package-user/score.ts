@@ -12,6 +12,7 @@ import {
   type PointRecord,
 } from '@/api/benefit-records'
 import { MallShopService } from '@/api/mall-shop-service'
+import { isRecord } from '@/api/readers'
 import { useMallPager } from '@/composables/use-pager'
 import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
@@ -58,7 +59,7 @@ export function productIdOf(offer: ExchangeOffer): number | null {
 /** The "field `data`" of the points check: false means the points do not suffice. */
 export function pointsSuffice(answer: unknown): boolean {
   if (answer === false) return false
-  if (typeof answer === 'object' && answer !== null && (answer as { data?: unknown }).data === false) return false
+  if (isRecord(answer) && answer.data === false) return false
   return true
 }
 

@@ -9,25 +9,9 @@ import { useUserStore } from '@/stores/modules/user'
 import { useSystemInfoStore } from './system-info'
 import { useUserInfoStore } from './user-info'
 
-const MOBILE = /^1[3-9]\d{9}$/
-
-/** Eleven digits: "1", one of 3 to 9, nine more. */
-export function isMobileNumber(text: unknown): boolean {
-  return typeof text === 'string' && MOBILE.test(text)
-}
-
-/** The contact-number check of the feedback form: the same numbers as isMobileNumber. */
-export const validatePhone = isMobileNumber
-
-/** At least n characters, counted without trimming. */
-export function hasMinLength(text: unknown, n: number): boolean {
-  return typeof text === 'string' && [...text].length >= n
-}
-
 /** A leader is its own leader: a non-empty puid equal (same value, same type) to the id. */
 export function isLeaderAccount(): boolean {
-  const a = useUserInfoStore().userInfo
-  return !!a && a.puid !== undefined && a.puid !== null && a.puid !== '' && a.id === a.puid
+  return useUserInfoStore().isLeader
 }
 
 /** Logs the mall side out: no tenant, no account, the client back at the login base. */

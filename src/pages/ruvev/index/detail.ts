@@ -4,7 +4,8 @@
  * picker, pages the series' episodes from the start number, and has no youth check, no
  * network listener and no attribute fetch on a page change.
  */
-import { idValue, isRecord, parseEpisodes, parseSeries, readPaged, type Id, type SeriesCounts, type SeriesInfo } from './episode-item'
+import { isRecord } from '@/api/readers'
+import { idValue, parseEpisodes, parseSeries, readPaged, type Id, type SeriesCounts, type SeriesInfo } from './episode-item'
 import { createCommentPanel, Interactions, type InteractionApi } from './interactions'
 import { createPlayerState, PlayerCore, realClock, type Clock, type PlayerApi } from './player-core'
 import { shouldLoadMore, EPISODE_PAGE_SIZE } from './feed'

@@ -3,7 +3,8 @@
  * series, loading more episodes near the end of the swiper and further series when the last
  * item ends. The player machinery and the interactions are the shared modules beside it.
  */
-import { firstEpisodes, idText, isRecord, parseEpisodes, parseSeries, readPaged, type EpisodeItem, type SeriesCounts, type SeriesInfo } from './episode-item'
+import { isRecord, text } from '@/api/readers'
+import { firstEpisodes, parseEpisodes, parseSeries, readPaged, type EpisodeItem, type SeriesCounts, type SeriesInfo } from './episode-item'
 import { createCommentPanel, Interactions, type InteractionApi } from './interactions'
 import { createPlayerState, PlayerCore, type Clock, type PlayerApi } from './player-core'
 import { FEED_ROUTE, firstSeriesPage, SERIES_PAGE_SIZE, youthCheckBody } from './feed-start'
@@ -99,7 +100,7 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
   const core = new PlayerCore(player, {
     api: env.api,
     hasToken: () => token,
-    seriesOf: (item) => seriesCache.get(idText(item.shortPlayId)) ?? feed.series,
+    seriesOf: (item) => seriesCache.get(text(item.shortPlayId)) ?? feed.series,
     onCurrentChanged: () => {
       void fetchAttributes()
       const item = core.currentItem
@@ -114,7 +115,7 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
 
   const interactions = new Interactions(panel, {
     api: env.api,
-    countsOf: (item: EpisodeItem): SeriesCounts | undefined => seriesCache.get(idText(item.shortPlayId))?.shortPlaysAttr,
+    countsOf: (item: EpisodeItem): SeriesCounts | undefined => seriesCache.get(text(item.shortPlayId))?.shortPlaysAttr,
     current: () => core.currentItem,
     stopAndLogin: () => core.stopAndLogin(),
     toast: env.toast,
@@ -155,7 +156,7 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
   }
 
   function applySeries(info: SeriesInfo, item: EpisodeItem) {
-    const key = idText(item.shortPlayId) || info.id
+    const key = text(item.shortPlayId) || info.id
     const kept = seriesCache.get(key)
     // The counts object stays the same one, so toggles already applied keep their effect.
     if (kept) {
@@ -163,7 +164,7 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
       Object.assign(kept, { ...info, shortPlaysAttr: kept.shortPlaysAttr })
     } else seriesCache.set(key, wrap(info))
     feed.series = seriesCache.get(key)
-    feed.seriesId = idText(item.shortPlayId)
+    feed.seriesId = text(item.shortPlayId)
   }
 
   /** The current item's series; an answer for an item that is no longer current is dropped. */
@@ -171,10 +172,10 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
     const item = core.currentItem
     if (!item) return false
     const ask = ++attrAsked
-    const cached = seriesCache.get(idText(item.shortPlayId))
+    const cached = seriesCache.get(text(item.shortPlayId))
     if (cached) {
       feed.series = cached
-      feed.seriesId = idText(item.shortPlayId)
+      feed.seriesId = text(item.shortPlayId)
     }
     let answer: unknown
     try {
@@ -262,8 +263,8 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
       // The page counter moves only when its page arrived, so a failure asks the same page again.
       feed.episodePage = page
       feed.total = paged.totalElements
-      const known = new Set(player.items.map((i) => idText(i.id)))
-      const fresh = parseEpisodes(paged.content, clock?.now() ?? Date.now()).filter((e) => !known.has(idText(e.id)))
+      const known = new Set(player.items.map((i) => text(i.id)))
+      const fresh = parseEpisodes(paged.content, clock?.now() ?? Date.now()).filter((e) => !known.has(text(e.id)))
       player.items.push(...fresh)
     } catch {
       env.toast('加载失败')
@@ -283,8 +284,8 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
       if (!paged) return
       feed.seriesPage = page
       feed.seriesTotal = paged.totalElements
-      const known = new Set(player.items.map((i) => idText(i.id)))
-      const fresh = firstEpisodes(paged.content, clock?.now() ?? Date.now()).filter((e) => !known.has(idText(e.id)))
+      const known = new Set(player.items.map((i) => text(i.id)))
+      const fresh = firstEpisodes(paged.content, clock?.now() ?? Date.now()).filter((e) => !known.has(text(e.id)))
       player.items.push(...fresh)
       feed.total = Math.max(feed.total, player.items.length)
       core.advanceFrom(n)

@@ -2,7 +2,8 @@
  * Likes, favourites, the viewer's action state and the comment panel of the player pages.
  * Every call is a login call; a 401 answer stops the video and opens the login page.
  */
-import { codeOf, count, idText, idValue, isRecord, readPaged, text, type EpisodeItem, type Id, type SeriesCounts } from './episode-item'
+import { count, isRecord, text } from '@/api/readers'
+import { codeOf, idValue, readPaged, type EpisodeItem, type Id, type SeriesCounts } from './episode-item'
 import type { ShortPlayApi } from '@/api/use-short-play-api'
 
 export const COMMENT_PAGE_SIZE = 5
@@ -121,7 +122,7 @@ export class Interactions {
   }
 
   private async toggle(item: EpisodeItem, actionType: 1 | 2): Promise<void> {
-    const key = `${actionType}:${idText(item.id)}`
+    const key = `${actionType}:${text(item.id)}`
     if (this.toggling.has(key)) return
     this.toggling.add(key)
     try {
@@ -156,7 +157,7 @@ export class Interactions {
     if (!item) return
     const ask = ++this.commentsAsked
     const page = this.panel.page
-    const shortPlayId = idText(item.shortPlayId)
+    const shortPlayId = text(item.shortPlayId)
     let answer: unknown
     try {
       answer = await this.hooks.api.getOrvComments({ shortPlaysId: item.shortPlayId, status: 1, page, size: COMMENT_PAGE_SIZE })
@@ -185,7 +186,7 @@ export class Interactions {
   /** The current item changed; an open panel follows a change of series. */
   currentChanged(): Promise<void> {
     const item = this.hooks.current()
-    if (!this.panel.open || !item || idText(item.shortPlayId) === this.panel.shortPlayId) return Promise.resolve()
+    if (!this.panel.open || !item || text(item.shortPlayId) === this.panel.shortPlayId) return Promise.resolve()
     this.panel.page = 1
     this.panel.comments = []
     this.panel.status = 'loadmore'
@@ -219,7 +220,7 @@ export class Interactions {
       const answer = await this.hooks.api.saveOrvComment({ shortPlaysId: item.shortPlayId, episodeId: item.id, content })
       if (this.refusedLogin(answer) || codeOf(answer) !== 200) return
       const rec = parseComment(isRecord(answer) ? answer.data : undefined)
-      if (rec && this.panel.shortPlayId === idText(item.shortPlayId)) this.panel.comments = [rec, ...this.panel.comments]
+      if (rec && this.panel.shortPlayId === text(item.shortPlayId)) this.panel.comments = [rec, ...this.panel.comments]
       const counts = this.hooks.countsOf(item)
       if (rec && counts) counts.commentCount++
     } catch {
@@ -230,7 +231,7 @@ export class Interactions {
   }
 
   async likeComment(c: CommentRecord): Promise<void> {
-    const key = 'c:' + idText(c.id)
+    const key = 'c:' + text(c.id)
     if (this.toggling.has(key)) return
     this.toggling.add(key)
     try {

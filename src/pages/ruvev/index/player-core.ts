@@ -10,7 +10,8 @@
  */
 import type { VideoHandle } from '@/platform/video'
 import { soundAllowed } from '@/platform/video'
-import { codeOf, isRecord, type EpisodeItem, type SeriesInfo } from './episode-item'
+import { isRecord } from '@/api/readers'
+import { codeOf, type EpisodeItem, type SeriesInfo } from './episode-item'
 import { findEntry, readHistory, saveEntry, type WatchHistoryEntry } from './watch-history'
 import type { ShortPlayApi } from '@/api/use-short-play-api'
 

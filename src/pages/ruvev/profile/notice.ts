@@ -1,3 +1,4 @@
+import { record, text } from '@/api/readers'
 import { ShortPlayService } from '@/api/short-play-service'
 import { sanitizeRichText } from '@/utils/rich-text'
 
@@ -9,9 +10,9 @@ export interface NoticeView {
 
 /** Reads a notice record; a record without text fields shows as empty, never as "undefined". */
 export function toNoticeView(v: unknown): NoticeView {
-  const r = typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {}
+  const r = record(v)
   return {
-    title: typeof r.notiTitle === 'string' ? r.notiTitle : '',
+    title: text(r.notiTitle),
     html: sanitizeRichText(r.notiContent),
   }
 }

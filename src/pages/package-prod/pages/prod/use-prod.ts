@@ -3,6 +3,7 @@ import { MallShopService } from '@/api/mall-shop-service'
 import { MallUserService } from '@/api/mall-user-service'
 import { isMallEnvelope } from '@/api/mall-client'
 import { parseProdDetail, type ProdDetail, type Sku } from '@/api/mall-goods-records'
+import { record } from '@/api/readers'
 import { globalData } from '@/app/app-data'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
 import { navigateTo } from '@/platform/router'
@@ -164,7 +165,7 @@ export function useProd() {
         goods: [{ goodsId: s.prodId, skuId: id, buyNumber: s.numberValue }],
         requestSource: 'APP',
       })
-      const draft: Record<string, unknown> = typeof preview === 'object' && preview !== null ? { ...preview } : {}
+      const draft = { ...record(preview) }
       if (s.replaceId) draft.replaceId = s.replaceId
       globalData.bbcOrderItem = draft
       await navigateTo(CHECKOUT_PAGE)
