@@ -200,7 +200,7 @@ test('a feedback submit that fails offline keeps its text; the second submit sen
   expect(sent[0].body).toMatchObject({ contactPhone: '13800138000' })
 })
 
-test('a launch without network opens the cached shell with the banner; the feed fills by itself when the network returns', async ({ page, context, control }) => {
+test('a launch without network opens the cached shell with the banner; when the network returns the feed fills in place and a page on top keeps its text', async ({ page, context, control }) => {
   await seedLogin(page, await control.dramaLogin())
   await page.goto('/')
   const active = await page.evaluate(() =>
@@ -216,8 +216,17 @@ test('a launch without network opens the cached shell with the banner; the feed 
   await expectTop(page, FEED)
   await expect(page.getByRole('status').filter({ hasText: BANNER })).toBeVisible()
   await expect(host(page, FEED).getByRole('alert')).toContainText('剧集列表加载失败')
+  // Meanwhile the viewer writes a feedback.
+  await page.evaluate((route) => (location.hash = '#/' + route), FEEDBACK)
+  await expectTop(page, FEEDBACK)
+  const field = host(page, FEEDBACK).getByPlaceholder('请输入你要反馈的内容或需要处理的问题')
+  await field.fill('写到一半')
   await context.setOffline(false)
+  await expect(page.getByText(BANNER)).toHaveCount(0)
+  await expect(field, 'the page on top stays, with its text').toHaveValue('写到一半')
+  await expectTop(page, FEEDBACK)
+  await page.goBack()
+  await expectTop(page, FEED)
   await expectPlaying(page)
   await expect(host(page, FEED).getByRole('alert')).toHaveCount(0)
-  await expect(page.getByText(BANNER)).toHaveCount(0)
 })
