@@ -15,6 +15,8 @@ export class Control {
   reset(now?: Date | number) { return this.call('/reset', { now: now === undefined ? undefined : new Date(now).getTime() }) }
   fault(f: Fault) { return this.call('/fault', f) }
   clearFaults() { return this.call('/clear-faults') }
+  /** Ends the media stalls: held answers go on, or with `cut` lose their connection. */
+  release(cut = false) { return this.call('/release', { cut }) }
   youth(userId: string, userPwd: string) { return this.call('/youth', { userId, userPwd }) }
   /** Expires the mall login of a number at every tenant: its next mall call answers -641. */
   expireMall(mobile: string) { return this.call('/mall-expire', { mobile }) }

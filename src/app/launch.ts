@@ -18,6 +18,9 @@ import { registerServiceWorker } from '@/platform/service-worker'
 import { preloadDialogs } from '@/platform/ui'
 import { useUserStore } from '@/stores/modules/user'
 import { useThemeStore } from '@/stores/modules/theme'
+import { useNetworkStore } from '@/stores/modules/network'
+import { useWatchProgressStore } from '@/stores/modules/watch-progress'
+import { useShortPlayApi } from '@/api/use-short-play-api'
 
 /** The page an address opens: a route of the table named in the hash, else the entry page. */
 export function startUrl(hash: string): string {
@@ -43,6 +46,7 @@ export async function launch(el: string | Element): Promise<void> {
   const theme = useThemeStore()
   theme.initTheme()
   theme.applyTheme()
+  useNetworkStore().follow()
 
   // The app-wide values, for the browser journeys that hand checkout an order preview the way
   // the product page does.
@@ -55,6 +59,8 @@ export async function launch(el: string | Element): Promise<void> {
 
   await nav.relaunch(startUrl(location.hash))
   document.getElementById('launch')?.remove()
+  // Progress kept from an earlier run goes now that the first page has its answers.
+  useWatchProgressStore().start(useShortPlayApi().addShortPlayRecord)
   registerServiceWorker()
   preloadDialogs()
 }

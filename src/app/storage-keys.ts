@@ -12,6 +12,11 @@ export const THEME_MODE = 'theme_mode'
 export const CUSTOM_COLORS = 'custom_colors'
 /** JSON text: watch history entries, at most 20. */
 export const VIDEO_WATCH_HISTORY = 'video_watch_history'
+/**
+ * JSON text {"records": [...]}: play progress reports the back end has not taken yet (sent when
+ * the network is back), the newest 200 of the last 7 days.
+ */
+export const PENDING_PLAY_RECORDS = 'pending_play_records'
 /** ms since the epoch of the last update check. */
 export const LAST_CHECK_UPDATE_TIME = 'lastCheckUpdateTime'
 /** The grand-leader id that passed the SMS check, and when (valid for an hour). */

@@ -34,10 +34,17 @@ export function warmVideo(url: string, releaseMs = 20000): void {
   setTimeout(done, releaseMs)
 }
 
-/** The warm element of `url`, handed over once and no longer let go here; null when there is none. */
+/**
+ * The warm element of `url`, handed over once and no longer let go here; null when there is
+ * none, or when its loading failed (a launch without network): the player makes a fresh one.
+ */
 export function takeWarmVideo(url: string): HTMLVideoElement | null {
   const v = slot.el
   if (!url || !v || v.getAttribute('src') !== url) return null
+  if (v.error) {
+    release()
+    return null
+  }
   slot.el = null
   // It was muted only to load quietly; the player decides about sound as for any element.
   v.muted = false

@@ -32,7 +32,8 @@ export const showsCancelDate = (card: GiftCard, tab: number) => tab === 1 && car
 
 /** The card pack: mergeable and merged cards, merging, write-off with a remark, deleting. */
 export function useCards() {
-  const state = reactive({ tab: 0, editing: false, chosen: '' })
+  /** `remarks`: the remark of a write-off that failed, by card, offered again in the next dialog. */
+  const state = reactive({ tab: 0, editing: false, chosen: '', remarks: {} as Record<string, string> })
   const userId = () => useUserInfoStore().userInfo?.id ?? ''
 
   const pager = useMallPager<GiftCard>(
@@ -77,14 +78,19 @@ export function useCards() {
   }
 
   async function writeOff(card: GiftCard): Promise<void> {
-    const r = await showModal({ title: '添加备注', editable: true, placeholderText: '备注(非必填)', showCancel: true })
+    const kept = state.remarks[card.key] ?? ''
+    const r = await showModal({ title: '添加备注', editable: true, placeholderText: '备注(非必填)', showCancel: true, content: kept })
     if (!r.confirm) return
+    const remark = r.content ?? ''
     let answer: unknown
     try {
-      answer = await MallUserService.writeOffMergedCard({ userId: userId(), giftRuleId: card.id, remark: r.content ?? '' })
+      answer = await MallUserService.writeOffMergedCard({ userId: userId(), giftRuleId: card.id, remark })
     } catch {
+      // The client has said why; the remark typed is not lost: the next dialog holds it.
+      state.remarks[card.key] = remark
       return
     }
+    delete state.remarks[card.key]
     if (!isNonEmpty(answer)) return
     const msg = answerText(answer)
     if (msg) showToast(msg)

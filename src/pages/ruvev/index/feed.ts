@@ -6,7 +6,7 @@
 import { isRecord, text } from '@/api/readers'
 import { firstEpisodes, parseEpisodes, parseSeries, readPaged, type EpisodeItem, type SeriesCounts, type SeriesInfo } from './episode-item'
 import { createCommentPanel, Interactions, type InteractionApi } from './interactions'
-import { createPlayerState, PlayerCore, type Clock, type PlayerApi } from './player-core'
+import { createPlayerState, PlayerCore, type Clock, type PlayerApi, type ProgressKeeper } from './player-core'
 import { FEED_ROUTE, firstSeriesPage, SERIES_PAGE_SIZE, youthCheckBody } from './feed-start'
 import type { ShortPlayApi } from '@/api/use-short-play-api'
 import type { LoadFailure } from './load-failure'
@@ -27,11 +27,11 @@ export type FeedApi = PlayerApi &
 
 export interface FeedEnv {
   api: FeedApi
+  progress: ProgressKeeper
   appData: { passCheckYouth: boolean; indexLoaded: boolean }
   deviceId(): string
   /** The drama login read once at load. */
   readLogin(): boolean
-  onNetworkConnected(fn: () => void): () => void
   relaunch(url: string): Promise<void>
   switchTab(url: string): Promise<void>
   redirectTo(url: string): Promise<void>
@@ -90,7 +90,6 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
   /** Series records answered for the items, by series id. */
   const seriesCache = new Map<string, SeriesInfo>()
   let token = false
-  let stopNetwork: (() => void) | null = null
   let unloaded = false
   let attrAsked = 0
   /** Every run of the load sequence gets a number; a superseded run drops its answers. */
@@ -99,6 +98,7 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
 
   const core = new PlayerCore(player, {
     api: env.api,
+    progress: env.progress,
     hasToken: () => token,
     seriesOf: (item) => seriesCache.get(text(item.shortPlayId)) ?? feed.series,
     onCurrentChanged: () => {
@@ -120,11 +120,6 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
     stopAndLogin: () => core.stopAndLogin(),
     toast: env.toast,
   })
-
-  function removeNetworkListener() {
-    stopNetwork?.()
-    stopNetwork = null
-  }
 
   function timeout(fn: () => void, ms: number): unknown {
     return clock ? clock.setTimeout(fn, ms) : globalThis.setTimeout(fn, ms)
@@ -191,15 +186,13 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
 
   /**
    * The load sequence. A retry runs it again from the youth check, which it always asks;
-   * a step without an answer ends the sequence there and names what failed.
+   * a step without an answer ends the sequence there and names what failed. The failure
+   * screen retries by itself when a network that was gone returns (rather than relaunching
+   * the app, which would lose what other pages hold, typed text among it).
    */
   async function load(retry = false): Promise<void> {
     const mine = ++loads
     feed.failure = ''
-    stopNetwork ??= env.onNetworkConnected(() => {
-      removeNetworkListener()
-      void env.relaunch('/' + FEED_ROUTE)
-    })
     let step: LoadFailure = 'list'
     const fail = () => {
       if (mine === loads && !unloaded) feed.failure = step
@@ -210,14 +203,13 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
       const firstPage = env.api.getShortPlayDetail(firstSeriesPage())
       firstPage.catch(() => undefined)
       if (!env.appData.passCheckYouth || retry) {
-        if (await youthCheck()) return removeNetworkListener()
+        if (await youthCheck()) return
         env.appData.passCheckYouth = true
       }
       if (unloaded || mine !== loads) return
       token = env.readLogin()
       const paged = readPaged(await firstPage)
       if (unloaded || mine !== loads) return
-      // Nothing to show: the listener stays so a connected network relaunches the page.
       const items = paged ? firstEpisodes(paged.content, clock?.now() ?? Date.now()) : []
       if (!paged || !items.length) return fail()
       if (player.items.length) {
@@ -243,7 +235,6 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
       if (item) void interactions.queryActions(item)
       void core.resume(0)
       env.appData.indexLoaded = true
-      removeNetworkListener()
     } catch {
       fail()
     }
@@ -299,7 +290,6 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
   function unload() {
     unloaded = true
     core.unload()
-    removeNetworkListener()
     // The youth-check retries go on: they belong to the run, not to this copy of the page.
   }
 
@@ -320,9 +310,6 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
     fetchAttributes,
     unload,
     toggleControls,
-    get listening() {
-      return stopNetwork !== null
-    },
     hasToken: () => token,
   }
 }
