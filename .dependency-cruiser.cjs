@@ -2,14 +2,17 @@
  * Import rules, checked by `npm run lint` over src/, server/, e2e/ and scripts/. Nowhere a
  * circle, nor an import of ours that does not resolve. In src/ the layers import downwards only:
  *   pages → components, composables, stores, api, utils, platform, app
- *   components, composables → stores, api, utils, platform, app/config, app/routes
- *   stores → api, utils, platform, app/config, app/storage-keys
- *   api → utils, platform, app/config, app/storage-keys
+ *   components, composables → stores, api, utils, platform, app/routes
+ *   stores → api, utils, platform
+ *   api → utils, platform
  *   platform → utils;  utils → nothing of ours
+ * The leaves config.ts (settings) and storage-keys.ts import nothing of ours but utils, and
+ * every layer above the platform may read them.
  * app/ wires the layers at launch and may import anything. Tests (*.test.ts, testing/)
  * may reach across layers to set up a case, but no circle, and no app code imports testing/.
  */
 const TEST = '(^src/testing/|\\.test\\.ts$)'
+const LEAVES = ['src/config\\.ts$', 'src/storage-keys\\.ts$']
 
 /** A rule that `layer` imports nothing of src/ but what `allowed` matches. */
 function layer(name, from, allowed) {
@@ -26,17 +29,18 @@ module.exports = {
   forbidden: [
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
     layer('utils-import-only-utils', '^src/utils/', ['src/utils/']),
+    layer('leaves-import-only-utils', `^(${LEAVES.join('|')})`, ['src/utils/']),
     layer('platform-imports-only-utils', '^src/platform/', ['src/platform/', 'src/utils/']),
     layer('api-imports-no-store-page-or-app', '^src/api/', [
-      'src/api/', 'src/utils/', 'src/platform/', 'src/app/config\\.ts$', 'src/app/storage-keys\\.ts$',
+      'src/api/', 'src/utils/', 'src/platform/', ...LEAVES,
     ]),
     layer('stores-import-no-page-or-app', '^src/stores/', [
-      'src/stores/', 'src/api/', 'src/utils/', 'src/platform/', 'src/app/config\\.ts$', 'src/app/storage-keys\\.ts$',
+      'src/stores/', 'src/api/', 'src/utils/', 'src/platform/', ...LEAVES,
     ]),
     ...['components', 'composables'].map((dir) =>
       layer(`${dir}-import-no-page`, `^src/${dir}/`, [
         'src/components/', 'src/composables/', 'src/stores/', 'src/api/', 'src/utils/', 'src/platform/',
-        'src/static/', 'src/app/config\\.ts$', 'src/app/routes\\.ts$',
+        'src/static/', ...LEAVES, 'src/app/routes\\.ts$',
       ]),
     ),
     {

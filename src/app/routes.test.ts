@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { app } from './config'
+import { app } from '@/config'
 import { ENTRY_PAGE, findRoute, isAppRoute, isTabPage, LOGIN_PAGE, normalizeRoute, routes, tabs } from './routes'
 
 describe('route table', () => {

@@ -1,7 +1,7 @@
 import { isRecord, text } from '@/api/readers'
 import { globalData } from './app-data'
 import { LOGIN_PAGE } from './routes'
-import { SYSTEM_INFO_STORE, USER_STORE } from './storage-keys'
+import { SYSTEM_INFO_STORE, USER_STORE } from '@/storage-keys'
 import { createWebPlugin, type OpeninstallPlugin, type WakeUpPayload } from '@/platform/openinstall-plugin'
 import { getCurrentPages, navigateTo, redirectTo } from '@/platform/router'
 import { readPersisted } from '@/stores/persist'

@@ -1,6 +1,6 @@
 /** Test doubles for the player modules: a hand-driven clock, recording video handles, a progress keeper. */
 import { createPinia, setActivePinia } from 'pinia'
-import { PENDING_PLAY_RECORDS } from '@/app/storage-keys'
+import { PENDING_PLAY_RECORDS } from '@/storage-keys'
 import type { VideoHandle } from '@/platform/video'
 import { removeStorageSync } from '@/platform/storage'
 import type { Clock } from '@/pages/ruvev/index/player-core'

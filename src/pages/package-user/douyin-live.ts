@@ -1,6 +1,6 @@
-import { config } from '@/app/config'
+import { config } from '@/config'
 import { isAppRoute } from '@/app/routes'
-import { COURE_ID } from '@/app/storage-keys'
+import { COURE_ID } from '@/storage-keys'
 import { LiveRoomService } from '@/api/live-room-service'
 import type { MallAccount } from '@/api/mall-user-service'
 import { shareToWeixin, type ShareOutcome } from '@/platform/mini-program'

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { config } from '@/app/config'
+import { config } from '@/config'
 import { LeaderService } from '@/api/leader-service'
 import { LiveRoomService } from '@/api/live-room-service'
 import { MallUserService, type MallAccount, type Tenant } from '@/api/mall-user-service'

@@ -1,5 +1,5 @@
-import { BBC_ROUTE_URL_AFTER_LOGIN } from '@/app/storage-keys'
-import { app } from '@/app/config'
+import { BBC_ROUTE_URL_AFTER_LOGIN } from '@/storage-keys'
+import { app } from '@/config'
 import type { MallCallOptions } from '@/api/mall-client'
 import { setStorageSync } from '@/platform/storage'
 import { getCurrentPages, redirectTo } from '@/platform/router'

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { USER_INFO_STORE } from '@/app/storage-keys'
+import { USER_INFO_STORE } from '@/storage-keys'
 import { setMallAuthorization, setMallBaseURL, type MallCallOptions } from '@/api/mall-client'
 import { MallUserService, readAccount, type MallAccount } from '@/api/mall-user-service'
 import { idOf } from '@/api/readers'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { PENDING_PLAY_RECORDS, USER_STORE } from '@/app/storage-keys'
+import { PENDING_PLAY_RECORDS, USER_STORE } from '@/storage-keys'
 import { request } from '@/platform/http'
 import { getStorageSync, resetStorageBackendForTests, setStorageSync } from '@/platform/storage'
 import { fakeFetch } from '@/testing/http-fake'

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { PENDING_PLAY_RECORDS } from '@/app/storage-keys'
+import { PENDING_PLAY_RECORDS } from '@/storage-keys'
 import { onSuccessfulAnswer } from '@/platform/http'
 import { onNetworkStatusChange } from '@/platform/system'
 import { persistField } from '../persist'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { VIDEO_WATCH_HISTORY } from '@/app/storage-keys'
+import { VIDEO_WATCH_HISTORY } from '@/storage-keys'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { parseEpisode, type EpisodeItem } from './episode-item'
 import { AFTER_PLAYING_MS, clampSeek, createPlayerState, isCompleted, PlayerCore, resumeFromEntry, resumeFromPlayTime, STALL_NOTICE_MS, STALL_SPINNER_MS } from './player-core'

@@ -3,7 +3,7 @@
  * 20 entries, oldest first. Every save reads the stored list, merges the one entry into it
  * and writes it back, so two players never overwrite each other's entries.
  */
-import { VIDEO_WATCH_HISTORY } from '@/app/storage-keys'
+import { VIDEO_WATCH_HISTORY } from '@/storage-keys'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { isRecord, text } from '@/api/readers'
 import type { Id } from './episode-item'

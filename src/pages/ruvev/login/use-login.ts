@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { storeToRefs } from 'pinia'
-import { config } from '@/app/config'
+import { config } from '@/config'
 import { ENTRY_PAGE, isAppRoute, LOGIN_PAGE, normalizeRoute } from '@/app/routes'
 import { setMallBaseURL } from '@/api/mall-client'
 import { ShortPlayLoginService } from '@/api/short-play-login-service'

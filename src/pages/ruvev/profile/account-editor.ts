@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue'
-import { config } from '@/app/config'
+import { config } from '@/config'
 import { isDramaOk } from '@/api/drama-client'
 import { idOf, record, text } from '@/api/readers'
 import { ShortPlayService } from '@/api/short-play-service'

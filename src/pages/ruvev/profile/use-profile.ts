@@ -1,8 +1,8 @@
 /** The profile tab: account block, mall entry, the three lists and the two popups. */
 import { computed, ref, watch as watchValue } from 'vue'
 import { storeToRefs } from 'pinia'
-import { config } from '@/app/config'
-import { LAST_CHECK_UPDATE_TIME } from '@/app/storage-keys'
+import { config } from '@/config'
+import { LAST_CHECK_UPDATE_TIME } from '@/storage-keys'
 import { LiveRoomService } from '@/api/live-room-service'
 import { setMallBaseURL } from '@/api/mall-client'
 import { usePager } from '@/composables/use-pager'

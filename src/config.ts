@@ -1,7 +1,8 @@
 /**
  * Build-time settings. Every address and identifier of the deployment is read from a
  * VITE_* variable; the defaults point at the demo back end served from the same origin
- * (same-origin calls avoid a CORS preflight round trip on every JSON call).
+ * (same-origin calls avoid a CORS preflight round trip on every JSON call). Imports nothing
+ * of ours: every layer above the platform may read it.
  */
 const env = import.meta.env as Record<string, string | undefined>
 
