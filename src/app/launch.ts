@@ -3,7 +3,6 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { ENTRY_PAGE, findRoute } from './routes'
 import { loadPage } from './pages'
-import { globalData, resetAppData } from './app-data'
 import { registerWakeUp } from './wake-up'
 import { setUpPlatform } from './platform-setup'
 import { installStoreSession } from './store-session'
@@ -21,6 +20,7 @@ import { useThemeStore } from '@/stores/modules/theme'
 import { useNetworkStore } from '@/stores/modules/network'
 import { useWatchProgressStore } from '@/stores/modules/watch-progress'
 import { useShortPlayApi } from '@/api/use-short-play-api'
+import { useCheckoutDraftStore } from '@/stores/checkout-draft'
 
 /** The page an address opens: a route of the table named in the hash, else the entry page. */
 export function startUrl(hash: string): string {
@@ -29,7 +29,6 @@ export function startUrl(hash: string): string {
 }
 
 export async function launch(el: string | Element): Promise<void> {
-  resetAppData()
   setUpPlatform()
   installStoreSession()
   const pinia = createPinia()
@@ -50,7 +49,7 @@ export async function launch(el: string | Element): Promise<void> {
 
   // The app-wide values, for the browser journeys that hand checkout an order preview the way
   // the product page does.
-  ;(window as unknown as { __appData?: typeof globalData }).__appData = globalData
+  ;(window as unknown as { __appData?: unknown }).__appData = useCheckoutDraftStore()
   registerWakeUp()
   installModalKeys()
   vueApp.mount(el)

@@ -1,10 +1,10 @@
 import { isRecord, text } from '@/api/readers'
-import { globalData } from './app-data'
 import { LOGIN_PAGE } from './routes'
 import { SYSTEM_INFO_STORE, USER_STORE } from '@/storage-keys'
 import { createWebPlugin, type OpeninstallPlugin, type WakeUpPayload } from '@/platform/openinstall-plugin'
 import { getCurrentPages, navigateTo, redirectTo } from '@/platform/router'
 import { readPersisted } from '@/stores/persist'
+import { useRunFlagsStore } from '@/stores/run-flags'
 import { withQuery, type QueryValue } from '@/utils/query-string'
 
 /**
@@ -101,7 +101,7 @@ function attempt(bind: BindData, env: WakeUpEnv): boolean {
 export function appWakeUpEnv(): WakeUpEnv {
   return {
     clock: { setInterval: (fn, ms) => setInterval(fn, ms), clearInterval: (id) => clearInterval(id as number) },
-    flags: globalData,
+    flags: useRunFlagsStore(),
     topRoute: () => getCurrentPages().at(-1)?.route,
     storedToken: () => text(readPersisted<{ token?: unknown } | null>(USER_STORE, 'userInfo', null)?.token),
     storedTenantUrl: () =>

@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { appEvents } from '@/app/app-events'
 import { MallUserService } from '@/api/mall-user-service'
 import { parseAddress, type Address } from '@/api/mall-order-records'
 import { useMallPager } from '@/composables/use-pager'
@@ -7,6 +6,7 @@ import { navigateBack, navigateTo } from '@/platform/router'
 import type { Query } from '@/platform/query'
 import { showToast } from '@/platform/ui'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { useCheckoutDraftStore } from '@/stores/checkout-draft'
 import { readPage } from '@/utils/paging'
 import { withQuery } from '@/utils/query-string'
 import { tapGuard } from '@/utils/tap-guard'
@@ -57,7 +57,7 @@ export function useAddressManage() {
 
   function save(): void {
     if (!state.addressId) return showToast('请选择地址')
-    appEvents.emit('setAddressId', { msg: state.addressId })
+    useCheckoutDraftStore().addressId = state.addressId
     void navigateBack(1)
   }
 

@@ -4,8 +4,8 @@ import { MallUserService } from '@/api/mall-user-service'
 import { isMallEnvelope } from '@/api/mall-client'
 import { parseProdDetail, type ProdDetail, type Sku } from '@/api/mall-goods-records'
 import { record } from '@/api/readers'
-import { globalData } from '@/app/app-data'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { useCheckoutDraftStore } from '@/stores/checkout-draft'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { weixinAuthorize } from '@/platform/wechat-auth'
@@ -167,7 +167,7 @@ export function useProd() {
       })
       const draft = { ...record(preview) }
       if (s.replaceId) draft.replaceId = s.replaceId
-      globalData.bbcOrderItem = draft
+      useCheckoutDraftStore().bbcOrderItem = draft
       await navigateTo(CHECKOUT_PAGE)
     } catch (e) {
       // -643: the client has shown the mall's text; the member authorises, then taps buy again.
