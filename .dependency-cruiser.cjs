@@ -6,13 +6,13 @@
  *   stores → api, utils, platform
  *   api → utils, platform
  *   platform → utils;  utils → nothing of ours
- * The leaves config.ts (settings) and storage-keys.ts import nothing of ours but utils, and
- * every layer above the platform may read them.
+ * The leaves config.ts (settings), storage-keys.ts and route-paths.ts (the entry, login and tab
+ * pages) import nothing of ours but utils, and every layer above the platform may read them.
  * app/ wires the layers at launch and may import anything. Tests (*.test.ts, testing/)
  * may reach across layers to set up a case, but no circle, and no app code imports testing/.
  */
 const TEST = '(^src/testing/|\\.test\\.ts$)'
-const LEAVES = ['src/config\\.ts$', 'src/storage-keys\\.ts$']
+const LEAVES = ['src/config\\.ts$', 'src/storage-keys\\.ts$', 'src/route-paths\\.ts$']
 
 /** A rule that `layer` imports nothing of src/ but what `allowed` matches. */
 function layer(name, from, allowed) {

@@ -63,9 +63,6 @@ export const app = {
   name: 'Orvalo生活',
   versionName: '1.0.16',
   versionCode: 1016,
-  entryPage: 'pages/ruvev/index/index',
-  /** The stores open it on logout and from the mall gate (they do not read the route table). */
-  loginPage: 'pages/ruvev/login/login',
   /** Platform network time-outs (each API call has its own shorter one). */
   networkTimeout: 60000,
   tabColor: 'rgba(160, 171, 186, 1)',

@@ -1,8 +1,8 @@
 import { BBC_ROUTE_URL_AFTER_LOGIN } from '@/storage-keys'
-import { app } from '@/config'
 import type { MallCallOptions } from '@/api/mall-client'
+import { clientSession } from '@/api/client-session'
 import { setStorageSync } from '@/platform/storage'
-import { getCurrentPages, redirectTo } from '@/platform/router'
+import { getCurrentPages } from '@/platform/router'
 import { normalizeRoute } from '@/platform/query'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/stores/modules/user'
@@ -79,6 +79,6 @@ export async function ensureMallSession(callback: () => void | Promise<void>, db
   const pages = getCurrentPages()
   const top = pages[pages.length - 1]
   if (top && !normalizeRoute(top.route).includes('login')) setStorageSync(BBC_ROUTE_URL_AFTER_LOGIN, top.fullPath)
-  await redirectTo('/' + app.loginPage).catch(() => undefined)
+  await clientSession().openLogin({ replace: true })
   return false
 }
