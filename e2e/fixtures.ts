@@ -149,22 +149,22 @@ export async function seedMallLoginAt(page: Page, control: Control, mobile = '13
 }
 
 /**
- * Asks the tenant for a preview of the product's first SKU (id goodsId × 100 + 1) with the
- * stored mall account, hands it to checkout as the product page does, and opens checkout.
+ * Buys the product's first specification (`buyNumber` pieces) on the product page with the
+ * stored mall account, as a member does: the page hands its order preview to checkout and
+ * opens it over the product page.
  */
-export async function openCheckoutWithPreview(page: Page, tenant: string, goodsId: number, buyNumber = 1, orderType = 1) {
-  await page.evaluate(async ([base, goodsId, buyNumber, orderType]) => {
-    const raw = localStorage.getItem('user-info-store') ?? ''
-    const account = JSON.parse(JSON.parse(raw.slice(1))).userInfo
-    const payload = { loginToken: account.loginToken, userId: account.id, orderType, substituteUserId: null, substitute: 0, goods: [{ goodsId, skuId: goodsId * 100 + 1, buyNumber }], requestSource: 'APP' }
-    const res = await fetch(base + '/pub/order/preview', {
-      method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: account.loginToken },
-      body: JSON.stringify({ sign: 'orvl', data: JSON.stringify(payload) }),
-    })
-    const preview = (await res.json()).data
-    ;(window as unknown as { __appData: { bbcOrderItem: unknown } }).__appData.bbcOrderItem = { ...preview }
-    location.hash = '#/pages/package-pay/submit-order'
-  }, [tenant, goodsId, buyNumber, orderType] as const)
+export async function openCheckoutFromProduct(page: Page, goodsId: number, buyNumber = 1) {
+  const prod = 'pages/package-prod/pages/prod/prod'
+  await page.evaluate((u) => { location.hash = u }, `#/${prod}?prodId=${goodsId}`)
+  await expectTop(page, prod)
+  const screen = onTopRoute(page, prod)
+  await expect(screen.locator('.name'), 'the product page shows the product').not.toBeEmpty()
+  await screen.locator('.foot').getByRole('button', { name: '立即购买' }).click()
+  const sheet = page.locator('.bottom-popup:visible')
+  for (let n = 1; n < buyNumber; n++) await sheet.getByRole('button', { name: '增加数量' }).click()
+  await expect(sheet.locator('.facts'), 'the sheet shows the quantity to buy').toContainText(`已选：${buyNumber}件`)
+  await sheet.locator('.footer').getByRole('button', { name: '立即购买' }).click()
+  await expectTop(page, 'pages/package-pay/submit-order')
 }
 
 /** What shows at a point of the screen, as `paintAt` reads it on the page on top. */

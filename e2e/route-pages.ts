@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import {
-  act, expect, expectTop, openCheckoutWithPreview, seedLogin, seedMallLogin, topRoute, watched, type Account, type Control,
+  act, expect, expectTop, openCheckoutFromProduct, seedLogin, seedMallLogin, topRoute, watched, type Account, type Control,
 } from './fixtures'
 import { LOGIN_PAGE, pageSource, routes, type RouteDef } from '../src/app/routes'
 
@@ -25,7 +25,7 @@ const OPENS: Record<string, (page: Page) => Promise<void>> = {
   'pages/package-pay/submit-order': async (page) => {
     await page.goto('/#/pages/ruvev/profile/about')
     await expectTop(page, 'pages/ruvev/profile/about')
-    await openCheckoutWithPreview(page, '/tenant-a/api', 1)
+    await openCheckoutFromProduct(page, 1)
   },
   // The team page needs the grand-leader id the session gate adds and the user centre's SMS check.
   'pages/package-user/grand-leader': async (page) => {

@@ -20,7 +20,6 @@ import { useThemeStore } from '@/stores/modules/theme'
 import { useNetworkStore } from '@/stores/modules/network'
 import { useWatchProgressStore } from '@/stores/modules/watch-progress'
 import { useShortPlayApi } from '@/api/use-short-play-api'
-import { useCheckoutDraftStore } from '@/stores/checkout-draft'
 
 /** The page an address opens: a route of the table named in the hash, else the entry page. */
 export function startUrl(hash: string): string {
@@ -47,9 +46,6 @@ export async function launch(el: string | Element): Promise<void> {
   theme.applyTheme()
   useNetworkStore().follow()
 
-  // The app-wide values, for the browser journeys that hand checkout an order preview the way
-  // the product page does.
-  ;(window as unknown as { __appData?: unknown }).__appData = useCheckoutDraftStore()
   registerWakeUp()
   installModalKeys()
   vueApp.mount(el)
