@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { storeToRefs } from 'pinia'
 import { config } from '@/config'
-import { ENTRY_PAGE, isAppRoute, LOGIN_PAGE, normalizeRoute } from '@/app/routes'
+import { ENTRY_PAGE, LOGIN_PAGE } from '@/route-paths'
 import { setMallBaseURL } from '@/api/mall-client'
 import { ShortPlayLoginService } from '@/api/short-play-login-service'
 import { getCurrentPages, navigateBack, navigateTo, openPage } from '@/platform/router'
@@ -13,7 +13,9 @@ import { mobileRefusal, WRONG_MOBILE } from '@/utils/validate'
 import { tapGuard } from '@/utils/tap-guard'
 import { useSmsCountdown } from '@/composables/use-sms-countdown'
 import type { OpenPage } from '@/platform/navigator'
-import { PRIVACY_AGREEMENT_ID, USER_AGREEMENT_ID } from '@/app/notices'
+import { normalizeRoute } from '@/platform/query'
+import { routeTable } from '@/platform/route-table'
+import { PRIVACY_AGREEMENT_ID, USER_AGREEMENT_ID } from '../profile/notice'
 
 export { PRIVACY_AGREEMENT_ID, USER_AGREEMENT_ID }
 
@@ -58,7 +60,7 @@ export function loginTarget(pages: readonly OpenPage[]): string {
   if (SETTINGS_PAGES.includes(route)) return '/' + PROFILE_PAGE
   if (route === LOGIN_PAGE) return '/' + ENTRY_PAGE
   // A fresh copy of the previous page with its query; only ever an address of our own.
-  return isAppRoute(prev.fullPath) ? address(prev.fullPath) : '/' + ENTRY_PAGE
+  return routeTable().isAppRoute(prev.fullPath) ? address(prev.fullPath) : '/' + ENTRY_PAGE
 }
 
 /** The back arrow: back one page, unless there is none or it is another login screen. */

@@ -2,6 +2,10 @@ import { record, text } from '@/api/readers'
 import { ShortPlayService } from '@/api/short-play-service'
 import { sanitizeRichText } from '@/utils/rich-text'
 
+/** The agreement notices, by their ids (19-digit texts, never numbers). */
+export const USER_AGREEMENT_ID = '2008540231674982401'
+export const PRIVACY_AGREEMENT_ID = '2010709481260965890'
+
 export interface NoticeView {
   title: string
   /** Sanitised HTML. */

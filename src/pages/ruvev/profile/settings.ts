@@ -1,4 +1,4 @@
-import { LOGIN_PAGE } from '@/app/routes'
+import { LOGIN_PAGE } from '@/route-paths'
 import { isDramaOk } from '@/api/drama-client'
 import { text } from '@/api/readers'
 import { ShortPlayService } from '@/api/short-play-service'
@@ -7,7 +7,7 @@ import { showModal, showToast } from '@/platform/ui'
 import { useSystemInfoStore } from '@/stores/mallModules/system-info'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
 import { useUserStore } from '@/stores/modules/user'
-import { PRIVACY_AGREEMENT_ID, USER_AGREEMENT_ID } from '@/app/notices'
+import { PRIVACY_AGREEMENT_ID, USER_AGREEMENT_ID } from './notice'
 
 export { PRIVACY_AGREEMENT_ID, USER_AGREEMENT_ID }
 
