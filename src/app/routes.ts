@@ -85,11 +85,6 @@ export const routes: readonly RouteDef[] = [
   { path: 'pages/static/chat/chat', title: 'Orvalo时代AI', extra: true },
 ]
 
-/** The page file of a route, relative to src/ (pages/ruvev/login/login.vue). */
-export function pageSource(def: RouteDef): string {
-  return def.path + '.vue'
-}
-
 const byPath = new Map(routes.map((r) => [r.path, r]))
 
 export function findRoute(url: string): RouteDef | undefined {
