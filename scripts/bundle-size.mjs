@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib'
 import { closure, dist, entryKey, gzipBytes, manifest } from './manifest.mjs'
 
 const BUDGET_KB = 100
-const ENTRY_PAGE = 'src/pages/ruvev/index/index.vue'
+const ENTRY_PAGE = 'src/features/drama/feed/feed.vue'
 
 const files = closure(ENTRY_PAGE, closure(entryKey))
 const inline = [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')

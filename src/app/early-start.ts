@@ -10,8 +10,8 @@ import { sendAhead, parseJson } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getDeviceId } from '@/platform/system'
 import { warmVideo } from '@/platform/video-warmup'
-import { FEED_ROUTE, firstSeriesPage, youthCheckBody } from '@/pages/ruvev/index/feed-start'
-import { firstEpisodes, readPaged } from '@/pages/ruvev/index/episode-item'
+import { FEED_ROUTE, firstSeriesPage, youthCheckBody } from '@/features/drama/feed/feed-start'
+import { firstEpisodes, readPaged } from '@/features/drama/feed/episode-item'
 import { FEED_FIRST_VIDEO } from '@/storage-keys'
 
 /** Only an address that certainly opens the feed: anything else leaves the calls to the page. */

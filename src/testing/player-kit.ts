@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { PENDING_PLAY_RECORDS } from '@/storage-keys'
 import type { VideoHandle } from '@/platform/video'
 import { removeStorageSync } from '@/platform/storage'
-import type { Clock } from '@/pages/ruvev/index/player-core'
+import type { Clock } from '@/features/drama/feed/player-core'
 import { useWatchProgressStore, type SendRecord } from '@/stores/modules/watch-progress'
 
 export class ManualClock implements Clock {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ShortPlayService } from '@/api/short-play-service'
-import { createEpisodeList, currentOrderByFor, episodeNumbers, finishedLine, loadSeries } from './videolist'
+import { createEpisodeList, currentOrderByFor, episodeNumbers, finishedLine, loadSeries } from './episode-list'
 
 vi.mock('@/api/short-play-service', () => ({
   ShortPlayService: { getNextShortPlayEpisodes: vi.fn(), addUserAction: vi.fn(), getShortPlayById: vi.fn() },

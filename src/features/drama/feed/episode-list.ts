@@ -2,7 +2,7 @@ import { ShortPlayService } from '@/api/short-play-service'
 import { parseEpisodeRef, parseSeries, type SeriesRecord } from '@/api/series-record'
 import { navigateTo, openPage } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { detailByEpisode, detailBySeries, HOME_PAGE } from '../videos/catalogue'
+import { detailByEpisode, detailBySeries, HOME_PAGE } from '../theatre/catalogue'
 
 /** More numbers than any series has: a wild count cannot make the grid hang the page. */
 const MAX_EPISODES = 5000

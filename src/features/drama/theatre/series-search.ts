@@ -3,7 +3,7 @@ import type { SeriesRecord } from '@/api/series-record'
 import { navigateTo, switchTab } from '@/platform/router'
 import { useUserStore } from '@/stores/modules/user'
 import { Pager, readPage, type PagerState } from '@/utils/paging'
-import { attrFetcher, detailByEpisode, detailBySeries, THEATRE_PAGE } from '../videos/catalogue'
+import { attrFetcher, detailByEpisode, detailBySeries, THEATRE_PAGE } from './catalogue'
 
 export const SEARCH_SIZE = 12
 

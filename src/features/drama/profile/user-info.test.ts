@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { avatarOfUpload, parseAccount, sexOfChoice, useAccountEditor } from './account-editor'
+import { avatarOfUpload, parseAccount, sexOfChoice, useAccountEditor } from './user-info'
 import { avatarForDisplay } from '@/utils/avatar'
 import { ShortPlayService } from '@/api/short-play-service'
 import { showToast } from '@/platform/ui'
