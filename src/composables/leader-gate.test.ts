@@ -18,7 +18,7 @@ import { useShoppingRecord } from '@/pages/package-leader/shopping-record'
 import { useLeaderGoods, useReturnForm, useReturnRecords } from '@/pages/package-leader/stock-return'
 import { useWithdrawal } from '@/pages/package-leader/withdrawal'
 import { NOT_GRAND_LEADER, useGrandLeader } from '@/pages/package-user/grand-leader'
-import { useWatchRecord } from '@/pages/package-user/watch-record'
+import { useWatchRecord } from '@/features/mall/watch-record/watch-record'
 import { NOT_LEADER, teamLeaderOf, type LeaderGate } from './leader-gate'
 
 vi.mock('@/platform/http', () => import('@/testing/fake-mall').then((m) => m.httpModule()))

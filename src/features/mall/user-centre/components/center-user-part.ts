@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { navigateTo } from '@/platform/router'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
-import { loadPickupCode } from '../user-code'
+import { loadPickupCode } from '../../live/user-code'
 
 export const USER_CODE_PAGE = '/pages/package-user/user-code'
 
