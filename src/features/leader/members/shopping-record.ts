@@ -13,7 +13,7 @@ import { withQuery } from '@/utils/query-string'
 import { mobileRefusal, WRONG_MOBILE_NUMBER } from '@/utils/validate'
 import { keyedTapGuard } from '@/utils/tap-guard'
 import { ORDER_TABS } from '@/api/order-status'
-import { ORDER_DETAIL, initialLoadingOf, keepFilling, listedOrders, orderListEnds, tabIndexOf, type OrderPage } from '../../features/mall/orders/order-list'
+import { ORDER_DETAIL, initialLoadingOf, keepFilling, listedOrders, orderListEnds, tabIndexOf, type OrderPage } from '../../mall/orders/order-list'
 
 export const TAP_WINDOW = 500
 const MOBILE_WORDS = { wrong: WRONG_MOBILE_NUMBER }

@@ -11,7 +11,7 @@ import { dayText, rangeRefusal } from '@/utils/date-range'
 import { fenToText, toFen, type Fen } from '@/utils/money'
 import { readPage } from '@/utils/paging'
 import { withQuery } from '@/utils/query-string'
-import { storedVerificationValid } from '../../features/mall/user-centre/components/grand-leader-check'
+import { storedVerificationValid } from '../../mall/user-centre/components/grand-leader-check'
 
 export const NOT_GRAND_LEADER = '您不是大团长，不能查看'
 export const VERIFICATION_EXPIRED = '大团长验证已过期，请重新验证'

@@ -6,7 +6,7 @@ import { useMallPager } from '@/composables/use-pager'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { readPage, type PageAnswer } from '@/utils/paging'
-import { keepFilling } from '../../features/mall/orders/order-list'
+import { keepFilling } from '../../mall/orders/order-list'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
 
 export const ADD_RETURN_GOODS = '/pages/package-leader/add-return-goods'
