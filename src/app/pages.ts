@@ -19,14 +19,14 @@ export const pages: Readonly<Record<string, PageLoader>> = {
   'pages/ruvev/videos/videos': () => import('../features/drama/theatre/theatre.vue'),
   'pages/ruvev/love/love': () => import('../features/drama/theatre/series-search.vue'),
   'pages/ruvev/login/login': () => import('../features/drama/login/login.vue'),
-  'pages/index/index': () => import('../pages/index/index.vue'),
+  'pages/index/index': () => import('../features/dev/sample-calls.vue'),
   'pages/ruvev/videos/videoSelect': () => import('../features/drama/theatre/video-select.vue'),
   'pages/ruvev/videos/videoRank': () => import('../features/drama/theatre/video-rank.vue'),
   'pages/ruvev/videos/videoRbb': () => import('../features/drama/theatre/video-rbb.vue'),
   'pages/ruvev/index/videolist': () => import('../features/drama/feed/episode-list.vue'),
   'pages/ruvev/videos/videoOrder': () => import('../features/drama/theatre/video-order.vue'),
   'pages/ruvev/videos/videoNew': () => import('../features/drama/theatre/video-new.vue'),
-  'pages/index/video': () => import('../pages/index/video.vue'),
+  'pages/index/video': () => import('../features/dev/play-stats.vue'),
   'pages/ruvev/index/videoDetail': () => import('../features/drama/feed/detail.vue'),
   'pages/ruvev/profile/userInfo': () => import('../features/drama/profile/user-info.vue'),
   'pages/ruvev/profile/notice': () => import('../features/drama/profile/notice.vue'),
@@ -83,7 +83,7 @@ export const pages: Readonly<Record<string, PageLoader>> = {
   'pages/ruvev/start/start': () => import('../features/drama/start/start.vue'),
   'pages/ruvev/profile/cache': () => import('../features/drama/profile/cache.vue'),
   'pages/package-user/merge-card': () => import('../features/mall/benefits/merge-card.vue'),
-  'pages/static/chat/chat': () => import('../pages/static/chat/chat.vue'),
+  'pages/static/chat/chat': () => import('../features/assistant/chat.vue'),
 }
 
 /** Loads a route's page; a route without a page opens the not-available page. */
