@@ -46,7 +46,7 @@ const pwa = {
 
 // No component is written with the options API, so Vue's support for it is left out.
 // Vant components and their styles are imported on demand; each page is its own chunk
-// (the route table loads pages with import.meta.glob), vendors share two chunks.
+// (src/app/pages.ts maps each route to its loader), vendors share two chunks.
 export default defineConfig({
   base: './',
   plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [vantByFolder()], dts: false }), preloadEntryPage('src/features/drama/feed/feed.vue'), externalIconFont(), earlyEntry('src/app/early-start.ts'), shell.plugin, VitePWA(pwa)],
@@ -64,6 +64,10 @@ export default defineConfig({
     chunkSizeWarningLimit: 300,
     rolldownOptions: {
       output: {
+        // Chunks go by their hash alone: the entry chunk lists every page chunk it may load, and
+        // names there would be bytes on the first page's way.
+        chunkFileNames: 'assets/[hash].js',
+        assetFileNames: 'assets/[hash][extname]',
         codeSplitting: {
           groups: [
             { name: 'vue', test: /node_modules[\\/](@vue|vue|pinia)[\\/]/, priority: 2 },
