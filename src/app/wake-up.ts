@@ -4,7 +4,7 @@ import { SYSTEM_INFO_STORE, USER_STORE } from '@/storage-keys'
 import { createWebPlugin, type OpeninstallPlugin, type WakeUpPayload } from '@/platform/openinstall-plugin'
 import { getCurrentPages, navigateTo, redirectTo } from '@/platform/router'
 import { readPersisted } from '@/stores/persist'
-import { useRunFlagsStore } from '@/stores/run-flags'
+import { useRunFlagsStore } from '@/stores/app/run-flags'
 import { withQuery, type QueryValue } from '@/utils/query-string'
 
 /**

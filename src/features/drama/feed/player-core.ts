@@ -14,7 +14,7 @@ import { isRecord } from '@/api/readers'
 import { codeOf, type EpisodeItem, type Id, type SeriesInfo } from './episode-item'
 import { findEntry, readHistory, saveEntry, type WatchHistoryEntry } from './watch-history'
 import type { ShortPlayApi } from '@/api/use-short-play-api'
-import type { KeptRecord, PlayRecordBody, ReportOutcome } from '@/stores/modules/watch-progress'
+import type { KeptRecord, PlayRecordBody, ReportOutcome } from '@/stores/drama/watch-progress'
 
 export const TICK_MS = 10000
 export const SYNC_MS = 30000

@@ -1,6 +1,6 @@
 import { config } from '@/config'
 import { setMallBaseURL } from '@/api/mall-client'
-import { useSystemInfoStore } from '@/stores/mallModules/system-info'
+import { useSystemInfoStore } from '@/stores/mall/system-info'
 
 /** The mall base the update check asks: the current tenant's, or the fallback without one. */
 export function mallBaseForUpdate(systemUrl: unknown): string {

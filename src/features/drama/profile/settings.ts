@@ -4,9 +4,9 @@ import { text } from '@/api/readers'
 import { ShortPlayService } from '@/api/short-play-service'
 import { navigateTo, openPage } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
-import { useSystemInfoStore } from '@/stores/mallModules/system-info'
-import { useUserInfoStore } from '@/stores/mallModules/user-info'
-import { useUserStore } from '@/stores/modules/user'
+import { useSystemInfoStore } from '@/stores/mall/system-info'
+import { useUserInfoStore } from '@/stores/mall/account'
+import { useUserStore } from '@/stores/drama/account'
 import { PRIVACY_AGREEMENT_ID, USER_AGREEMENT_ID } from './notice'
 
 export { PRIVACY_AGREEMENT_ID, USER_AGREEMENT_ID }

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
-import { useSystemInfoStore } from '@/stores/mallModules/system-info'
-import { useUserInfoStore } from '@/stores/mallModules/user-info'
-import { useUserStore } from '@/stores/modules/user'
+import { useSystemInfoStore } from '@/stores/mall/system-info'
+import { useUserInfoStore } from '@/stores/mall/account'
+import { useUserStore } from '@/stores/drama/account'
 import { clearStorageSync, removeStorageSync } from '@/platform/storage'
 import { LAST_CHECK_UPDATE_TIME } from '@/storage-keys'
 
@@ -18,7 +18,7 @@ vi.mock('@/api/mall-client', () => ({
   setMallAuthorization: () => {},
 }))
 const chain = vi.hoisted(() => vi.fn())
-vi.mock('@/stores/mallModules/session', () => ({ mallLoginChain: chain }))
+vi.mock('@/stores/mall/session', () => ({ mallLoginChain: chain }))
 const mall = vi.hoisted(() => ({ getConfig: vi.fn(), getAvailableLiveRoomList: vi.fn() }))
 vi.mock('@/api/live-room-service', () => ({ LiveRoomService: mall }))
 const drama = vi.hoisted(() => ({ selectRecordsWithShortPlaysByUserId: vi.fn(), selectUserActionMethod: vi.fn() }))

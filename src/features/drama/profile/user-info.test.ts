@@ -6,7 +6,7 @@ import { ShortPlayService } from '@/api/short-play-service'
 import { showToast } from '@/platform/ui'
 import { openPage } from '@/platform/router'
 import { uploadFile } from '@/platform/upload'
-import { useUserStore } from '@/stores/modules/user'
+import { useUserStore } from '@/stores/drama/account'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform/router', () => ({ openPage: vi.fn(() => Promise.resolve()), navigateTo: vi.fn(() => Promise.resolve()) }))

@@ -7,7 +7,7 @@ import { parseJson } from '@/platform/http'
 import { uploadFile } from '@/platform/upload'
 import { showToast } from '@/platform/ui'
 import { openPage } from '@/platform/router'
-import { useUserStore } from '@/stores/modules/user'
+import { useUserStore } from '@/stores/drama/account'
 
 /** The drama account as the editor holds it; unknown fields travel back unchanged. */
 export interface AccountRecord {

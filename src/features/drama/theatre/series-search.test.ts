@@ -7,7 +7,7 @@ vi.mock('@/api/short-play-service', () => ({
   ShortPlayService: { selectShortPlayWithAttr: vi.fn(), selectRecordsWithShortPlaysByUserId: vi.fn() },
 }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(), switchTab: vi.fn() }))
-vi.mock('@/stores/modules/user', () => ({ useUserStore: () => ({ isLogin: false }) }))
+vi.mock('@/stores/drama/account', () => ({ useUserStore: () => ({ isLogin: false }) }))
 const svc = vi.mocked(ShortPlayService)
 
 const series = (id: string): SeriesRecord => ({ id, name: 'n' + id, coverImageUrl: '', categories: [], brief: '', episodeCount: 3, attr: null })

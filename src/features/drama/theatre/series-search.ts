@@ -1,7 +1,7 @@
 import { ShortPlayService } from '@/api/short-play-service'
 import type { SeriesRecord } from '@/api/series-record'
 import { navigateTo, switchTab } from '@/platform/router'
-import { useUserStore } from '@/stores/modules/user'
+import { useUserStore } from '@/stores/drama/account'
 import { Pager, readPage, type PagerState } from '@/utils/paging'
 import { attrFetcher, detailByEpisode, detailBySeries, THEATRE_PAGE } from './catalogue'
 

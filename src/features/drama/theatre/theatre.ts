@@ -1,4 +1,4 @@
-import type { Theme } from '@/stores/modules/theme'
+import type { Theme } from '@/stores/app/theme'
 
 export const THEATRE_SIZE = 6
 export const SEARCH_PAGE = '/pages/ruvev/love/love'

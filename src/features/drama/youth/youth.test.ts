@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { ShortPlayService } from '@/api/short-play-service'
 import { showToast } from '@/platform/ui'
 import { openPage } from '@/platform/router'
-import { useRunFlagsStore } from '@/stores/run-flags'
+import { useRunFlagsStore } from '@/stores/app/run-flags'
 import { hasRecordId } from '../profile/settings'
 import { ENABLED_DELAY, useStartYouth, useYouthHome, youthBody } from './youth'
 

@@ -4,7 +4,7 @@ import { ShortPlayService } from '@/api/short-play-service'
 import { openPage } from '@/platform/router'
 import { getSystemInfoSync } from '@/platform/system'
 import { showToast } from '@/platform/ui'
-import { useRunFlagsStore } from '@/stores/run-flags'
+import { useRunFlagsStore } from '@/stores/app/run-flags'
 import { hasRecordId } from '../profile/settings'
 
 export const CODE_LENGTH = 4

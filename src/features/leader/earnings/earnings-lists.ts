@@ -5,7 +5,7 @@ import { teamLeaderOf, useLeaderGate } from '@/composables/leader-gate'
 import { useMallPager } from '@/composables/use-pager'
 import type { Query } from '@/platform/query'
 import { showToast } from '@/platform/ui'
-import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { useUserInfoStore } from '@/stores/mall/account'
 import { readPage } from '@/utils/paging'
 import { mobileRefusal, WRONG_MOBILE } from '@/utils/validate'
 

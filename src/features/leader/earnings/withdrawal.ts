@@ -6,7 +6,7 @@ import { useLeaderGate } from '@/composables/leader-gate'
 import { navigateBack } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import type { Query } from '@/platform/query'
-import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { useUserInfoStore } from '@/stores/mall/account'
 import type { Fen } from '@/utils/money'
 
 export const WINDOW_KEY = 'LEADER_WITHDRAWAL_DAY'

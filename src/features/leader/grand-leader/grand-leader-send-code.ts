@@ -1,7 +1,7 @@
 import { MallUserService } from '@/api/mall-user-service'
 import { navigateBack } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { useUserInfoStore } from '@/stores/mall/account'
 
 /** After a successful withdrawal the page goes back this much later. */
 export const BACK_AFTER_MS = 1500

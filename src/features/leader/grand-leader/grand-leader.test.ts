@@ -5,7 +5,7 @@ import { setMallBaseURL } from '@/api/mall-client'
 import type { MallAccount } from '@/api/mall-user-service'
 import { installNavigator } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
-import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { useUserInfoStore } from '@/stores/mall/account'
 import {
   NOT_GRAND_LEADER,
   VERIFICATION_EXPIRED,

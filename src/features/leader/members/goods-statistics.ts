@@ -4,7 +4,7 @@ import { parseGoodsStatistic, type GoodsStatistic } from '@/api/member-sales-rec
 import { useLeaderGate } from '@/composables/leader-gate'
 import { useMallPager } from '@/composables/use-pager'
 import { navigateTo } from '@/platform/router'
-import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { useUserInfoStore } from '@/stores/mall/account'
 import { withQuery } from '@/utils/query-string'
 import { keyedTapGuard } from '@/utils/tap-guard'
 import { firstLoad, readRows } from './member-manage'

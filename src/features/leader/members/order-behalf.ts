@@ -5,7 +5,7 @@ import { readCategories, type Category } from '@/api/user-centre-records'
 import { useLeaderGate } from '@/composables/leader-gate'
 import type { Query } from '@/platform/query'
 import { navigateTo } from '@/platform/router'
-import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { useUserInfoStore } from '@/stores/mall/account'
 import { withQuery } from '@/utils/query-string'
 import { keyedTapGuard } from '@/utils/tap-guard'
 

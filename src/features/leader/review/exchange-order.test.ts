@@ -3,7 +3,7 @@ import { fail, ok, type fakeHttp, type SeenRequest } from '@/testing/fake-mall'
 import { freshMallTest, toasts } from '@/testing/mall-test-setup'
 import { setMallBaseURL } from '@/api/mall-client'
 import { readExchangeOrder } from '@/api/review-records'
-import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { useUserInfoStore } from '@/stores/mall/account'
 import { NOT_LEADER } from '@/composables/leader-gate'
 import { exchangeStatus, useExchangeOrders } from './exchange-order'
 

@@ -9,7 +9,7 @@ import { useMallPager } from '@/composables/use-pager'
 import { showToast } from '@/platform/ui'
 import { readPage } from '@/utils/paging'
 import { keyedTapGuard } from '@/utils/tap-guard'
-import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { useUserInfoStore } from '@/stores/mall/account'
 
 export const SETTLE_TAP_WINDOW = 500
 

@@ -3,7 +3,7 @@ import { fail, fakeNavigator, ok, type SeenRequest, type fakeHttp } from '@/test
 import { freshMallTest, toasts } from '@/testing/mall-test-setup'
 import { setMallBaseURL } from '@/api/mall-client'
 import { installNavigator } from '@/platform/router'
-import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { useUserInfoStore } from '@/stores/mall/account'
 import type { MallAccount } from '@/api/mall-user-service'
 import { NOT_LEADER } from '@/composables/leader-gate'
 import {

@@ -7,7 +7,7 @@ import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { readPage, type PageAnswer } from '@/utils/paging'
 import { keepFilling } from '../../mall/orders/order-list'
-import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { useUserInfoStore } from '@/stores/mall/account'
 
 export const ADD_RETURN_GOODS = '/pages/package-leader/add-return-goods'
 export const DAY_MS = 86400000

@@ -2,7 +2,7 @@ import { MallShopService } from '@/api/mall-shop-service'
 import { parseOrderDetail, type OrderDetail } from '@/api/mall-order-records'
 import { navigateBack } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { useUserInfoStore } from '@/stores/mall/account'
 import type { Fen } from '@/utils/money'
 
 export const SUBMIT_TAP_WINDOW = 1000

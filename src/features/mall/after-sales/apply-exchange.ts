@@ -3,7 +3,7 @@ import { MallShopService } from '@/api/mall-shop-service'
 import { readExpressCompanies, type ExpressCompany, type OrderDetail } from '@/api/mall-order-records'
 import type { Query } from '@/platform/query'
 import { showToast } from '@/platform/ui'
-import { ensureMallSession } from '@/stores/mallModules/session'
+import { ensureMallSession } from '@/stores/mall/session'
 import { tapGuard } from '@/utils/tap-guard'
 import { REMARKS_MAX, SUBMIT_TAP_WINDOW, account, charCount, fetchOrder, goodsCard, leaveAfterSuccess } from './after-sales-form'
 

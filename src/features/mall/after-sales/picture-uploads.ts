@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { releaseImage, type ChosenImage } from '@/platform/image-chooser'
 import { uploadMallPicture } from '@/api/mall-upload'
-import { useSystemInfoStore } from '@/stores/mallModules/system-info'
+import { useSystemInfoStore } from '@/stores/mall/system-info'
 import { httpAddress } from '@/utils/picture-address'
 
 /** Each finished upload shows this long after its transfer has ended. */

@@ -5,7 +5,7 @@ import { installNavigator } from '@/platform/router'
 import { showModal } from '@/platform/ui'
 import { setMallBaseURL } from '@/api/mall-client'
 import { parseGiftCard } from '@/api/benefit-records'
-import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { useUserInfoStore } from '@/stores/mall/account'
 import { cardButton, showsCancelDate, useCards } from './cards'
 
 vi.mock('@/platform/http', () => import('@/testing/fake-mall').then((m) => m.httpModule()))

@@ -4,7 +4,7 @@ import { MallUserService } from '@/api/mall-user-service'
 import { useMallPager } from '@/composables/use-pager'
 import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
-import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { useUserInfoStore } from '@/stores/mall/account'
 import { withQuery } from '@/utils/query-string'
 import { keyedTapGuard, tapGuard } from '@/utils/tap-guard'
 

@@ -4,8 +4,8 @@ import { COURE_ID, GET_COUPON_TIMESTAMP, GET_GIFT_TIMESTAMP } from '@/storage-ke
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { Query } from '@/platform/query'
 import { showToast } from '@/platform/ui'
-import { ensureMallSession } from '@/stores/mallModules/session'
-import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { ensureMallSession } from '@/stores/mall/session'
+import { useUserInfoStore } from '@/stores/mall/account'
 
 /** A claim within this long after the last successful one counts as claimed, without a call. */
 export const CLAIM_WINDOW_MS = 60000

@@ -16,7 +16,7 @@ import { isRecord } from '@/api/readers'
 import { useMallPager } from '@/composables/use-pager'
 import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
-import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { useUserInfoStore } from '@/stores/mall/account'
 import { withQuery } from '@/utils/query-string'
 import { keyedTapGuard } from '@/utils/tap-guard'
 

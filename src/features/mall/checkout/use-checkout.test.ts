@@ -4,8 +4,8 @@ import { freshMallTest, toasts } from '@/testing/mall-test-setup'
 import { installNavigator } from '@/platform/router'
 import { installShareServices } from '@/platform/mini-program'
 import { setMallBaseURL } from '@/api/mall-client'
-import { useCheckoutDraftStore } from '@/stores/checkout-draft'
-import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { useCheckoutDraftStore } from '@/stores/mall/checkout-draft'
+import { useUserInfoStore } from '@/stores/mall/account'
 import { chooseAddress, useCheckout } from './use-checkout'
 
 vi.mock('@/platform/http', () => import('@/testing/fake-mall').then((m) => m.httpModule()))

@@ -3,7 +3,7 @@ import { fakeHttp, fakeNavigator, ok, fail } from '@/testing/fake-mall'
 import { freshMallTest } from '@/testing/mall-test-setup'
 import { installNavigator } from '@/platform/router'
 import { setMallBaseURL } from '@/api/mall-client'
-import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { useUserInfoStore } from '@/stores/mall/account'
 import { useOrderDetail } from './order-detail'
 
 vi.mock('@/platform/http', () => import('@/testing/fake-mall').then((m) => m.httpModule()))

@@ -4,7 +4,7 @@ import { freshMallTest } from '@/testing/mall-test-setup'
 import { installNavigator } from '@/platform/router'
 import { installShareServices } from '@/platform/mini-program'
 import { setMallBaseURL } from '@/api/mall-client'
-import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { useUserInfoStore } from '@/stores/mall/account'
 import { useOrderList } from './order-list'
 
 vi.mock('@/platform/http', () => import('@/testing/fake-mall').then((m) => m.httpModule()))

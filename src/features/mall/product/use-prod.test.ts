@@ -4,8 +4,8 @@ import { freshMallTest, toasts } from '@/testing/mall-test-setup'
 import { installNavigator } from '@/platform/router'
 import { installWeixinAuth } from '@/platform/wechat-auth'
 import { setMallBaseURL } from '@/api/mall-client'
-import { useCheckoutDraftStore } from '@/stores/checkout-draft'
-import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { useCheckoutDraftStore } from '@/stores/mall/checkout-draft'
+import { useUserInfoStore } from '@/stores/mall/account'
 import { descriptionHtml, orderTypeOf, useProd } from './use-prod'
 
 vi.mock('@/platform/http', () => import('@/testing/fake-mall').then((m) => m.httpModule()))

@@ -3,9 +3,9 @@ import { fail, fakeNavigator, ok, type SeenRequest } from '@/testing/fake-mall'
 import { freshMallTest, toasts } from '@/testing/mall-test-setup'
 import { installNavigator } from '@/platform/router'
 import { defaultConfig, setMallBaseURL } from '@/api/mall-client'
-import { useUserStore } from '@/stores/modules/user'
-import { useSystemInfoStore } from '@/stores/mallModules/system-info'
-import { useUserInfoStore, type MallAccount } from '@/stores/mallModules/user-info'
+import { useUserStore } from '@/stores/drama/account'
+import { useSystemInfoStore } from '@/stores/mall/system-info'
+import { useUserInfoStore, type MallAccount } from '@/stores/mall/account'
 import { BIND_DONE, BOUND_TO_OTHER, lineHeightOf, overlayAccount, switchButtonTop, useUserCenter, type Sections } from './user-center'
 
 vi.mock('@/platform/http', () => import('@/testing/fake-mall').then((m) => m.httpModule()))

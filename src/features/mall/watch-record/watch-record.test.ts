@@ -5,8 +5,8 @@ import { setMallBaseURL } from '@/api/mall-client'
 import { readViewing } from '@/api/mall-earnings-records'
 import { installShareServices, type MiniProgramLaunch } from '@/platform/mini-program'
 import { parseQuery } from '@/platform/query'
-import { useSystemInfoStore } from '@/stores/mallModules/system-info'
-import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { useSystemInfoStore } from '@/stores/mall/system-info'
+import { useUserInfoStore } from '@/stores/mall/account'
 import { buildFilter, memberCentrePath, MEMBER_CENTRE_PATH, recordAction, useWatchRecord } from './watch-record'
 
 vi.mock('@/platform/http', () => import('@/testing/fake-mall').then((m) => m.httpModule()))

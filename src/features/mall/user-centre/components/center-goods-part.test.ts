@@ -4,7 +4,7 @@ import { freshMallTest, toasts } from '@/testing/mall-test-setup'
 import { installNavigator } from '@/platform/router'
 import { setMallBaseURL } from '@/api/mall-client'
 import { readExchanges, readGoods, parseLiveRoom } from '@/api/user-centre-records'
-import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { useUserInfoStore } from '@/stores/mall/account'
 import { PROD_PAGE, useGoodsPart } from './center-goods-part'
 
 vi.mock('@/platform/http', () => import('@/testing/fake-mall').then((m) => m.httpModule()))

@@ -3,7 +3,7 @@ import { MallShopService } from '@/api/mall-shop-service'
 import { readCategories, readExchanges, readGoods, type Category, type ExchangeItem, type GoodsItem } from '@/api/user-centre-records'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { useUserInfoStore } from '@/stores/mall/account'
 import { keyedTapGuard } from '@/utils/tap-guard'
 import { withQuery } from '@/utils/query-string'
 

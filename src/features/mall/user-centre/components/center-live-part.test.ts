@@ -4,8 +4,8 @@ import { freshMallTest } from '@/testing/mall-test-setup'
 import { installNavigator } from '@/platform/router'
 import { installShareServices, LIVE_AUTH_PATH, type MiniProgramLaunch } from '@/platform/mini-program'
 import { setMallBaseURL } from '@/api/mall-client'
-import { useSystemInfoStore } from '@/stores/mallModules/system-info'
-import { useUserInfoStore, type MallAccount } from '@/stores/mallModules/user-info'
+import { useSystemInfoStore } from '@/stores/mall/system-info'
+import { useUserInfoStore, type MallAccount } from '@/stores/mall/account'
 import { liveRoomUrl, useLivePart } from './center-live-part'
 
 vi.mock('@/platform/http', () => import('@/testing/fake-mall').then((m) => m.httpModule()))

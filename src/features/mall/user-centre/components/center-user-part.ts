@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { navigateTo } from '@/platform/router'
-import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { useUserInfoStore } from '@/stores/mall/account'
 import { loadPickupCode } from '../../live/user-code'
 
 export const USER_CODE_PAGE = '/pages/package-user/user-code'

@@ -3,7 +3,7 @@ import { MallUserService } from '@/api/mall-user-service'
 import { navigateTo } from '@/platform/router'
 import { getStorageSync, hasStorageKey, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { useUserInfoStore } from '@/stores/mall/account'
 
 export const GRAND_LEADER_PAGE = '/pages/package-user/grand-leader'
 /** A passed check holds this long for the same grand-leader id. */

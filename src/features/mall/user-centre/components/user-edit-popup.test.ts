@@ -3,8 +3,8 @@ import { fail, ok, Raw } from '@/testing/fake-mall'
 import { freshMallTest, toasts } from '@/testing/mall-test-setup'
 import { setMallBaseURL } from '@/api/mall-client'
 import { installWeixinAuth } from '@/platform/wechat-auth'
-import { useSystemInfoStore } from '@/stores/mallModules/system-info'
-import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { useSystemInfoStore } from '@/stores/mall/system-info'
+import { useUserInfoStore } from '@/stores/mall/account'
 import { formError, useUserEdit, type UploadItem } from './user-edit-popup'
 
 vi.mock('@/platform/http', () => import('@/testing/fake-mall').then((m) => m.httpModule()))

@@ -5,8 +5,8 @@ import { httpAddress } from '@/utils/picture-address'
 import { text } from '@/api/readers'
 import { showToast } from '@/platform/ui'
 import { weixinUserProfile } from '@/platform/wechat-auth'
-import { useSystemInfoStore } from '@/stores/mallModules/system-info'
-import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { useSystemInfoStore } from '@/stores/mall/system-info'
+import { useUserInfoStore } from '@/stores/mall/account'
 import { tapGuard } from '@/utils/tap-guard'
 
 export const MAX_AVATAR_BYTES = 2097152

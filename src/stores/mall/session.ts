@@ -5,9 +5,9 @@ import { setStorageSync } from '@/platform/storage'
 import { getCurrentPages } from '@/platform/router'
 import { normalizeRoute } from '@/platform/query'
 import { showToast } from '@/platform/ui'
-import { useUserStore } from '@/stores/modules/user'
+import { useUserStore } from '@/stores/drama/account'
 import { useSystemInfoStore } from './system-info'
-import { useUserInfoStore } from './user-info'
+import { useUserInfoStore } from './account'
 
 /** A leader is its own leader: a non-empty puid equal (same value, same type) to the id. */
 export function isLeaderAccount(): boolean {

@@ -5,10 +5,10 @@ import { getStorageSync, hasStorageKey, resetStorageBackendForTests, setStorageS
 import { CUSTOM_COLORS, THEME_MODE, USER_STORE } from '@/storage-keys'
 import '@/testing/store-session'
 import { fakeFetch } from '@/testing/http-fake'
-import { useUserStore } from './user'
-import { useThemeStore } from './theme'
-import { useNavBarStore } from './nav-bar'
-import { PlayerLogin } from './player-login'
+import { useUserStore } from './drama/account'
+import { useThemeStore } from './app/theme'
+import { useNavBarStore } from './app/nav-bar'
+import { PlayerLogin } from './drama/player-login'
 
 const pushes = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', () => ({ showToast: () => undefined }))

@@ -1,6 +1,6 @@
 import { USER_STORE } from '@/storage-keys'
 import { getStorageSync, hasStorageKey } from '@/platform/storage'
-import { hasToken, type DramaUser } from './user'
+import { hasToken, type DramaUser } from './account'
 
 /**
  * The player pages' own view of the persisted drama login. It sees a login made
