@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { expect, expectTop, onTopRoute, seedMallLogin, seedMallLoginAt, test, type Control } from './fixtures'
+import { animationsSettled, expect, expectTop, onTopRoute, seedMallLogin, seedMallLoginAt, test, type Control } from './fixtures'
 
 const TENANT = '/tenant-a/api'
 const ABOUT = 'pages/ruvev/profile/about'
@@ -168,8 +168,9 @@ test.describe('earnings', () => {
     expect(sent).toEqual([undefined, '13600136000'])
   })
 
+  // Checked once the dialog has finished fading in: mid-fade its text is lighter than drawn.
   const serious = async (page: Page) =>
-    (await new AxeBuilder({ page }).analyze()).violations
+    (await animationsSettled(page), await new AxeBuilder({ page }).analyze()).violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .flatMap((v) => v.nodes.map((n) => `${v.id} at ${n.target.join(' ')}`))
 

@@ -234,3 +234,24 @@ export function act(control: Control, user: Account, actionType: 1 | 2, series: 
     actionType, targetType: '剧集', shortPlaysId: series, episodeId: series * 1000 + episode,
   })
 }
+
+/**
+ * Waits until fades and slides have ended (one that starts late, a toast after an answer, is
+ * waited for too, until none has run for a moment); spinners repeat forever and are left alone.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const running = () => document.getAnimations()
+      .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+    for (let quietChecks = 0; quietChecks < 2;) {
+      const now = running()
+      if (now.length) {
+        quietChecks = 0
+        await Promise.all(now.map((a) => a.finished.catch(() => undefined)))
+      } else {
+        quietChecks++
+        await new Promise((done) => setTimeout(done, 150))
+      }
+    }
+  })
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import {
-  act, expect, expectTop, openCheckoutFromProduct, seedLogin, seedMallLogin, topRoute, watched, type Account, type Control,
+  act, animationsSettled, expect, expectTop, openCheckoutFromProduct, seedLogin, seedMallLogin, topRoute, watched, type Account, type Control,
 } from './fixtures'
 import { LOGIN_PAGE, routes, type RouteDef } from '../src/app/routes'
 
@@ -78,23 +78,7 @@ async function settle(page: Page, route: string, calls: ReturnType<typeof trackC
   const top = page.locator(`.page-host[data-route="${expected}"]`)
   await expect(top.locator('[data-not-available]'), `${route} has a page file but opened the not-available page`).toHaveCount(0)
   await expect.poll(() => calls.quiet(400), { message: `${route}: API calls still running` }).toBe(true)
-  // Fades and slides end before the page is measured (one that starts late, a toast after an
-  // answer, is waited for too, until none has run for a moment); spinners repeat forever and are
-  // left alone.
-  await page.evaluate(async () => {
-    const running = () => document.getAnimations()
-      .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
-    for (let quietChecks = 0; quietChecks < 2;) {
-      const now = running()
-      if (now.length) {
-        quietChecks = 0
-        await Promise.all(now.map((a) => a.finished.catch(() => undefined)))
-      } else {
-        quietChecks++
-        await new Promise((done) => setTimeout(done, 150))
-      }
-    }
-  })
+  await animationsSettled(page)
 }
 
 /**

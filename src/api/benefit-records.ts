@@ -1,5 +1,5 @@
 import { readPage, type PageAnswer } from '@/utils/paging'
-import { code, count, idOf, readList, recordOf, text, toFen, type Fen } from './readers'
+import { code, count, idOf, recordOf, text, toFen, type Fen } from './readers'
 
 /**
  * The member's benefits as the mall answers them (coupons, gift cards, points), read
@@ -130,7 +130,7 @@ export const benefitPage = <T>(answer: unknown, parse: (v: unknown) => T | undef
 
 /** A whole list answer ({list} or a bare array) through one row parser. */
 export function benefitList<T>(answer: unknown, parse: (v: unknown) => T | undefined): T[] {
-  return readList(answer).list.map(parse).filter((x): x is T => x !== undefined)
+  return readPage(answer, parse).content
 }
 
 /** The balance of `getUserScore`. */

@@ -1,4 +1,5 @@
-import { code, idOf, isRecord, list, optNumber, readList, record, text, toFen, type Fen } from './readers'
+import { readPage } from '@/utils/paging'
+import { code, idOf, isRecord, list, optNumber, record, text, toFen, type Fen } from './readers'
 
 /**
  * The order records of MallShopService and the address records of MallUserService, read
@@ -165,7 +166,7 @@ export function parseAddress(v: unknown): Address | undefined {
 }
 
 export function readAddresses(answer: unknown): Address[] {
-  return readList(answer).list.map(parseAddress).filter((a): a is Address => a !== undefined)
+  return readPage(answer, parseAddress).content
 }
 
 /** A region of the province / city / district cascade. */
@@ -175,7 +176,7 @@ export interface Region {
 }
 
 export function readRegions(answer: unknown): Region[] {
-  return readList(answer).list.flatMap((v) => {
+  return readPage(answer).content.flatMap((v) => {
     const r = record(v)
     const id = regionId(r.id)
     return id === null ? [] : [{ id, cname: text(r.cname) }]
@@ -193,7 +194,7 @@ export interface ExpressCompany {
 
 /** Companies without a name or a key cannot be chosen or sent, and are left out. */
 export function readExpressCompanies(answer: unknown): ExpressCompany[] {
-  return readList(answer).list.flatMap((v) => {
+  return readPage(answer).content.flatMap((v) => {
     const c = record(v)
     const name = text(c.name)
     const key = text(c.key)
@@ -273,7 +274,7 @@ export function parseOrderRecord(v: unknown): OrderRecord | undefined {
 }
 
 export function readOrders(answer: unknown): OrderRecord[] {
-  return readList(answer).list.map(parseOrderRecord).filter((o): o is OrderRecord => o !== undefined)
+  return readPage(answer, parseOrderRecord).content
 }
 
 const nullableCode = (v: unknown): number | null => optNumber(v) ?? null

@@ -1,5 +1,6 @@
 import { parseOrderRecord, type OrderRecord } from './mall-order-records'
-import { count, idOf, pictureUrl, readList, record, recordOf, text, toFen, type Fen } from './readers'
+import { readPage } from '@/utils/paging'
+import { count, idOf, pictureUrl, record, recordOf, text, toFen, type Fen } from './readers'
 import { readGoods, type GoodsItem } from './user-centre-records'
 
 /**
@@ -31,7 +32,7 @@ export interface BehalfGoods extends GoodsItem {
 
 /** The goods of one category for ordering on a member's behalf. */
 export function readBehalfGoods(v: unknown): BehalfGoods[] {
-  return readList(v).list.flatMap((item, i) => {
+  return readPage(v).content.flatMap((item, i) => {
     const r = recordOf(item)
     const g = readGoods([item])[0]
     if (!r || !g) return []

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { code, count, idOf, int, list, optNumber, pictureUrl, readList, record, recordOf, text, toFen } from './readers'
+import { code, count, idOf, int, list, optNumber, pictureUrl, record, recordOf, text, toFen } from './readers'
 
 describe('field readers', () => {
   // One row per kind of value an answer may hold where a field is expected.
@@ -48,21 +48,6 @@ describe('object and list readers', () => {
     expect(recordOf(value)).toEqual(asRecord)
     expect(record(value)).toEqual(asRecord ?? {})
     expect(list(value)).toEqual(asList)
-  })
-
-  it.each([
-    ['a bare list', [{ id: 1 }, { id: 2 }], 2, 2],
-    ['list and total', { list: [{ id: 1 }], total: 30 }, 1, 30],
-    ['records without a total', { records: [{ id: 1 }, { id: 2 }] }, 2, 2],
-    ['content and totalElements', { content: [{ id: 1 }], totalElements: '11' }, 1, 11],
-    ['a total that is no number', { list: [{ id: 1 }], total: 'many' }, 1, 1],
-    ['no list at all', { total: 5 }, 0, 5],
-    ['null', null, 0, 0],
-    ['a text', 'oops', 0, 0],
-  ])('readList: %s', (_name, answer, length, total) => {
-    const r = readList(answer)
-    expect(r.list).toHaveLength(length)
-    expect(r.total).toBe(total)
   })
 })
 

@@ -29,16 +29,6 @@ export function list(v: unknown): unknown[] {
   return Array.isArray(v) ? v : []
 }
 
-/** A list answer read tolerantly: a bare array, or an object with `list` (or `records`/`content`). */
-export function readList<T = Raw>(answer: unknown): { list: T[]; total: number } {
-  if (Array.isArray(answer)) return { list: answer as T[], total: answer.length }
-  if (!isRecord(answer)) return { list: [], total: 0 }
-  const raw = [answer.list, answer.records, answer.content].find(Array.isArray) as T[] | undefined
-  const items = raw ?? []
-  const total = Number(answer.total ?? answer.totalElements)
-  return { list: items, total: Number.isFinite(total) ? total : items.length }
-}
-
 /**
  * A text field; a finite number reads as its digits, anything else as ''. Ids that may come
  * as numbers or texts are compared and put into addresses as this text.

@@ -1,4 +1,5 @@
-import { idOf, optNumber, pictureUrl, readList, recordOf, text, toFen, type Fen } from './readers'
+import { readPage } from '@/utils/paging'
+import { idOf, optNumber, pictureUrl, recordOf, text, toFen, type Fen } from './readers'
 
 /**
  * The records of the user centre read tolerantly at the edge: ids kept as the mall gave them,
@@ -36,7 +37,7 @@ export interface Category {
 
 export function readCategories(v: unknown): Category[] {
   const out: Category[] = []
-  for (const item of readList(v).list) {
+  for (const item of readPage(v).content) {
     const r = recordOf(item)
     const categoryId = idOf(r?.categoryId)
     if (r && categoryId !== null) out.push({ categoryId, categoryName: text(r.categoryName) })
@@ -54,7 +55,7 @@ export interface GoodsItem {
 }
 
 export function readGoods(v: unknown): GoodsItem[] {
-  return readList(v).list.flatMap((item, i) => {
+  return readPage(v).content.flatMap((item, i) => {
     const r = recordOf(item)
     if (!r) return []
     const id = idOf(r.goodsId)
@@ -78,7 +79,7 @@ export interface ExchangeItem {
 }
 
 export function readExchanges(v: unknown): ExchangeItem[] {
-  return readList(v).list.flatMap((item) => {
+  return readPage(v).content.flatMap((item) => {
     const r = recordOf(item)
     const id = idOf(r?.id)
     if (!r || id === null) return []

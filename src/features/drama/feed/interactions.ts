@@ -86,6 +86,8 @@ export interface InteractionHooks {
 export class Interactions {
   private toggling = new Set<string>()
   private commentsAsked = 0
+  /** A page of comments is on its way. */
+  private commentsLoading = false
 
   constructor(
     readonly panel: CommentPanel,
@@ -144,7 +146,9 @@ export class Interactions {
 
   openPanel(): Promise<void> {
     this.panel.open = true
-    return this.loadComments()
+    // Opening reads the list afresh from its first page, so pages read by scrolling before are
+    // not appended a second time.
+    return this.loadComments(1)
   }
 
   closePanel(): void {
@@ -152,17 +156,20 @@ export class Interactions {
     this.panel.emojiOpen = false
   }
 
-  async loadComments(): Promise<void> {
+  /** Loads a page of comments (the current one by default); the page counter moves when it has arrived. */
+  async loadComments(page = this.panel.page): Promise<void> {
     const item = this.hooks.current()
     if (!item) return
     const ask = ++this.commentsAsked
-    const page = this.panel.page
     const shortPlayId = text(item.shortPlayId)
     let answer: unknown
+    this.commentsLoading = true
     try {
       answer = await this.hooks.api.getOrvComments({ shortPlaysId: item.shortPlayId, status: 1, page, size: COMMENT_PAGE_SIZE })
     } catch {
       return
+    } finally {
+      if (ask === this.commentsAsked) this.commentsLoading = false
     }
     // An answer overtaken by a newer request (another series) is dropped.
     if (ask !== this.commentsAsked) return
@@ -172,15 +179,17 @@ export class Interactions {
     const list = paged.content.map(parseComment).filter((c): c is CommentRecord => c !== undefined)
     const sameSeries = this.panel.shortPlayId === shortPlayId
     this.panel.comments = page === 1 || !sameSeries ? list : [...this.panel.comments, ...list]
+    this.panel.page = page
     this.panel.shortPlayId = shortPlayId
     this.panel.status = page * COMMENT_PAGE_SIZE >= paged.totalElements ? 'nomore' : 'loadmore'
   }
 
   /** The list scrolled to its end: the next page of comments. */
   loadMoreComments(): Promise<void> {
-    if (this.panel.status === 'nomore') return Promise.resolve()
-    this.panel.page++
-    return this.loadComments()
+    // One page at a time: scroll events while it is on its way ask nothing, and a page that
+    // failed is asked again by the next scroll.
+    if (this.panel.status === 'nomore' || this.commentsLoading) return Promise.resolve()
+    return this.loadComments(this.panel.page + 1)
   }
 
   /** The current item changed; an open panel follows a change of series. */

@@ -1,8 +1,8 @@
-import { computed, reactive } from 'vue'
+import { reactive } from 'vue'
 import { LeaderService } from '@/api/leader-service'
 import { readIncome, readRedPacket, readWithdrawal, type IncomeItem, type RedPacketItem, type WithdrawalRecord } from '@/api/mall-earnings-records'
 import { teamLeaderOf, useLeaderGate } from '@/composables/leader-gate'
-import { useMallPager } from '@/composables/use-pager'
+import { useList } from '@/composables/use-list'
 import type { Query } from '@/platform/query'
 import { showToast } from '@/platform/ui'
 import { useUserInfoStore } from '@/stores/mall/account'
@@ -15,22 +15,17 @@ import { mobileRefusal, WRONG_MOBILE } from '@/utils/validate'
  * page × 10 reaches `total`); a list with a search pages with the filter its search copied.
  */
 
-/** A page's state for its first load: the spinner until page 1 has come or failed. */
-function firstLoad(pager: { state: { page: number; loading: boolean; error: boolean } }) {
-  return computed(() => pager.state.page === 0 && !pager.state.error)
-}
-
 export function useWithdrawalRecord() {
   const gate = useLeaderGate()
-  const pager = useMallPager<WithdrawalRecord>(async (pageNo, pageSize) => {
+  const pager = useList<WithdrawalRecord>(async (pageNo, pageSize) => {
     const answer = await LeaderService.withdrawRecord({ pUid: useUserInfoStore().accountId, pageNo, pageSize })
     let i = (pageNo - 1) * pageSize
     return readPage(answer, (raw) => readWithdrawal(raw, i++))
-  })
+  }, { key: (r) => r.key })
   function load(): void {
     if (gate.check()) void pager.reset()
   }
-  return { gate, pager, loading: firstLoad(pager), load, loadMore: () => pager.loadMore() }
+  return { gate, pager, load, loadMore: () => pager.loadMore() }
 }
 
 /** The leader whose income is listed: the query's `leaderId` as a number, else the account. */
@@ -42,7 +37,7 @@ export function incomeOwner(query: Query): { userId: string | number; team: bool
 export function useIncomeDetail() {
   const gate = useLeaderGate()
   const state = reactive({ userId: '' as string | number })
-  const pager = useMallPager<IncomeItem>(async (pageNo, pageSize) =>
+  const pager = useList<IncomeItem>(async (pageNo, pageSize) =>
     readPage(await LeaderService.incomeDetail({ pageNo, pageSize, userId: state.userId }), readIncome),
   )
   function load(query: Query): void {
@@ -51,7 +46,7 @@ export function useIncomeDetail() {
     state.userId = owner.userId
     void pager.reset()
   }
-  return { gate, state, pager, loading: firstLoad(pager), load, loadMore: () => pager.loadMore() }
+  return { gate, state, pager, load, loadMore: () => pager.loadMore() }
 }
 
 interface RedPacketFilter {
@@ -61,7 +56,7 @@ interface RedPacketFilter {
 export function useRedEnvelopRecord() {
   const gate = useLeaderGate()
   const state = reactive({ mobile: '' })
-  const pager = useMallPager<RedPacketItem, RedPacketFilter>(async (pageNo, pageSize, filter) => {
+  const pager = useList<RedPacketItem, RedPacketFilter>(async (pageNo, pageSize, filter) => {
     const query: Record<string, string | number> = { pageNo, pageSize, leaderId: useUserInfoStore().accountId }
     if (filter.userMobile) query.userMobile = filter.userMobile
     return readPage(await LeaderService.redEnvelopRecord(query), readRedPacket)
@@ -83,5 +78,5 @@ export function useRedEnvelopRecord() {
     void pager.search(mobile ? { userMobile: mobile } : {})
   }
 
-  return { gate, state, pager, loading: firstLoad(pager), load, search, loadMore: () => pager.loadMore() }
+  return { gate, state, pager, load, search, loadMore: () => pager.loadMore() }
 }

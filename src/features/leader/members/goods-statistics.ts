@@ -2,12 +2,12 @@ import { reactive } from 'vue'
 import { LeaderService } from '@/api/leader-service'
 import { parseGoodsStatistic, type GoodsStatistic } from '@/api/member-sales-records'
 import { useLeaderGate } from '@/composables/leader-gate'
-import { useMallPager } from '@/composables/use-pager'
+import { useList } from '@/composables/use-list'
 import { navigateTo } from '@/platform/router'
 import { useUserInfoStore } from '@/stores/mall/account'
 import { withQuery } from '@/utils/query-string'
 import { keyedTapGuard } from '@/utils/tap-guard'
-import { firstLoad, readRows } from './member-manage'
+import { readRows } from './member-manage'
 
 export const SHOPPING_RECORD = '/pages/package-leader/shopping-record'
 export const TAP_WINDOW = 500
@@ -23,20 +23,17 @@ const emptyFilter = (): StatisticsFilter => ({ goodsName: '', date: '' })
 export function useGoodsStatistics() {
   const gate = useLeaderGate()
   const state = reactive({ form: emptyFilter() })
-  const pager = useMallPager<GoodsStatistic, StatisticsFilter>(
+  const pager = useList<GoodsStatistic, StatisticsFilter>(
     async (pageNo, pageSize, f) => {
       const query: Record<string, string | number> = { pageNo, pageSize, pUid: useUserInfoStore().accountId }
       if (f.goodsName) query.goodsName = f.goodsName
       if (f.date) query.date = f.date
       return readRows(await LeaderService.leaderGoodsStatistics(query), pageNo, pageSize, parseGoodsStatistic)
     },
-    { filter: emptyFilter() },
+    { filter: emptyFilter(), key: (g) => g.key },
   )
 
-  function run(): void {
-    pager.state.list = []
-    void pager.search(state.form)
-  }
+  const run = () => void pager.restart(state.form)
 
   function load(): void {
     if (gate.check()) run()
@@ -62,5 +59,5 @@ export function useGoodsStatistics() {
     void navigateTo(withQuery(SHOPPING_RECORD, { goodsId: g.id, fromGoodsStatistics: 1 })).catch(() => undefined)
   }, TAP_WINDOW)
 
-  return { gate, state, pager, loading: firstLoad(pager), load, search, reset, chooseDate, open: (g: GoodsStatistic) => open(g.key, g), loadMore: () => pager.loadMore() }
+  return { gate, state, pager, load, search, reset, chooseDate, open: (g: GoodsStatistic) => open(g.key, g), loadMore: () => pager.loadMore() }
 }

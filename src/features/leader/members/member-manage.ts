@@ -1,8 +1,8 @@
-import { computed, reactive } from 'vue'
+import { reactive } from 'vue'
 import { LeaderService } from '@/api/leader-service'
 import { parseMember, type MemberItem } from '@/api/member-sales-records'
 import { teamLeaderOf, useLeaderGate } from '@/composables/leader-gate'
-import { useMallPager } from '@/composables/use-pager'
+import { useList } from '@/composables/use-list'
 import type { Query } from '@/platform/query'
 import { navigateTo } from '@/platform/router'
 import { useUserInfoStore } from '@/stores/mall/account'
@@ -28,11 +28,6 @@ export function readRows<T>(answer: unknown, pageNo: number, pageSize: number, p
   return readPage(answer, (raw) => parse(raw, i++))
 }
 
-/** The spinner of a list's first page: until page 1 has come or failed. */
-export function firstLoad(pager: { state: { page: number; error: boolean } }) {
-  return computed(() => pager.state.page === 0 && !pager.state.error)
-}
-
 interface MemberFilter {
   name: string
 }
@@ -41,12 +36,12 @@ interface MemberFilter {
 export function useMemberManage() {
   const gate = useLeaderGate()
   const state = reactive({ userId: '' as string | number, name: '' })
-  const pager = useMallPager<MemberItem, MemberFilter>(
+  const pager = useList<MemberItem, MemberFilter>(
     async (pageNo, pageSize, filter) => {
       const answer = await LeaderService.memberList({ pageNo, pageSize, userId: state.userId, name: filter.name === '' ? null : filter.name })
       return readRows(answer, pageNo, pageSize, parseMember)
     },
-    { filter: { name: '' } },
+    { filter: { name: '' }, key: (m) => m.key },
   )
 
   function load(query: Query): void {
@@ -66,5 +61,5 @@ export function useMemberManage() {
     void navigateTo(withQuery(ORDER_BEHALF, { replaceId: m.id, replaceUserName: m.realName })).catch(() => undefined)
   }, TAP_WINDOW)
 
-  return { gate, state, pager, loading: firstLoad(pager), load, search, loadMore: () => pager.loadMore(), order: (m: MemberItem) => order(m.key, m) }
+  return { gate, state, pager, load, search, loadMore: () => pager.loadMore(), order: (m: MemberItem) => order(m.key, m) }
 }

@@ -350,7 +350,7 @@ describe('goods statistics', () => {
     http.on('GET', A + '/goods/getSalesStatistics', fail(500, 'Error'))
     l.search()
     await settle()
-    expect(l.loading.value).toBe(false)
+    expect(l.pager.firstLoading).toBe(false)
   })
 })
 

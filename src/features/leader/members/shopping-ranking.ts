@@ -2,12 +2,12 @@ import { computed, reactive } from 'vue'
 import { LeaderService } from '@/api/leader-service'
 import { parseRankingEntry, type RankingEntry } from '@/api/member-sales-records'
 import { useLeaderGate } from '@/composables/leader-gate'
-import { useMallPager } from '@/composables/use-pager'
+import { useList } from '@/composables/use-list'
 import type { Query } from '@/platform/query'
 import { showToast } from '@/platform/ui'
 import { rangeRefusal } from '@/utils/date-range'
 import { mobileRefusal, WRONG_MOBILE } from '@/utils/validate'
-import { firstLoad, readRows, viewedLeader } from './member-manage'
+import { readRows, viewedLeader } from './member-manage'
 
 /** More entries than this put the first three on a podium. */
 export const PODIUM_SIZE = 3
@@ -42,12 +42,12 @@ export function podiumOf(list: readonly RankingEntry[]): { podium: RankedRow[]; 
 export function useShoppingRanking() {
   const gate = useLeaderGate()
   const state = reactive({ leaderId: '' as string | number, form: emptyFilter() })
-  const pager = useMallPager<RankingEntry, RankingFilter>(
+  const pager = useList<RankingEntry, RankingFilter>(
     async (pageNo, pageSize, f) => {
       const answer = await LeaderService.shoppingRanking({ pageNo, pageSize, leaderId: state.leaderId, userMobile: f.userMobile, startTime: f.startTime, endTime: f.endTime })
       return readRows(answer, pageNo, pageSize, parseRankingEntry)
     },
-    { filter: emptyFilter() },
+    { filter: emptyFilter(), key: (e) => e.key },
   )
 
   function run(): void {
@@ -77,5 +77,5 @@ export function useShoppingRanking() {
   }
 
   const board = computed(() => podiumOf(pager.state.list))
-  return { gate, state, pager, board, loading: firstLoad(pager), load, search, reset, loadMore: () => pager.loadMore() }
+  return { gate, state, pager, board, load, search, reset, loadMore: () => pager.loadMore() }
 }

@@ -3,17 +3,17 @@ import { LeaderService } from '@/api/leader-service'
 import { MallShopService } from '@/api/mall-shop-service'
 import { parseLeaderOrder, readCount, type LeaderOrder } from '@/api/member-sales-records'
 import { useLeaderGate } from '@/composables/leader-gate'
-import { useMallPager } from '@/composables/use-pager'
+import { useList } from '@/composables/use-list'
 import type { Query } from '@/platform/query'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { useUserInfoStore } from '@/stores/mall/account'
-import { readPage } from '@/utils/paging'
+import { FILL_UP_BELOW, readPage } from '@/utils/paging'
 import { withQuery } from '@/utils/query-string'
 import { mobileRefusal, WRONG_MOBILE_NUMBER } from '@/utils/validate'
 import { keyedTapGuard } from '@/utils/tap-guard'
 import { ORDER_TABS } from '@/api/order-status'
-import { ORDER_DETAIL, initialLoadingOf, keepFilling, listedOrders, orderListEnds, tabIndexOf, type OrderPage } from '../../mall/orders/order-list'
+import { ORDER_DETAIL, listedOrders, orderListEnds, tabIndexOf, type OrderPage } from '../../mall/orders/order-list'
 
 export const TAP_WINDOW = 500
 const MOBILE_WORDS = { wrong: WRONG_MOBILE_NUMBER }
@@ -63,14 +63,11 @@ export function useShoppingRecord() {
     return listedOrders(rows, total, rows.length >= pageSize)
   }
 
-  const pager = useMallPager<LeaderOrder, RecordFilter>(fetchPage, { filter: { userMobile: '' }, ends: orderListEnds })
-  keepFilling(pager)
+  const pager = useList<LeaderOrder, RecordFilter>(fetchPage, { filter: { userMobile: '' }, ends: orderListEnds, fillBelow: FILL_UP_BELOW, key: (o) => o.orderId })
 
   function restart(userMobile: string): void {
     state.held = false
-    pager.state.list = []
-    pager.state.total = 0
-    void pager.search({ userMobile })
+    void pager.restart({ userMobile })
   }
 
   function load(query: Query): void {
@@ -114,8 +111,8 @@ export function useShoppingRecord() {
     void navigateTo(withQuery(ORDER_DETAIL, { orderId, fromLeader: 1 })).catch(() => undefined)
   }, TAP_WINDOW)
 
-  const initial = initialLoadingOf(pager)
-  const initialLoading = computed(() => !state.held && initial.value)
+  // Held: nothing is asked for, so the first load never comes.
+  const initialLoading = computed(() => !state.held && pager.firstLoading)
   const title = computed(() => (state.goodsMode ? '商品销售详情' : '购物明细'))
 
   return { gate, state, pager, title, initialLoading, load, mounted, chooseTab, search, open, loadMore: () => pager.loadMore() }

@@ -5,7 +5,7 @@ import { idOf, text } from '@/api/readers'
 import { readExchangeOrder, readGoodsChoice, type ExchangeOrder, type GoodsChoice } from '@/api/review-records'
 import type { DropdownItem } from '@/components/search-input/search-input.vue'
 import { useLeaderGate } from '@/composables/leader-gate'
-import { useMallPager } from '@/composables/use-pager'
+import { useList } from '@/composables/use-list'
 import { showToast } from '@/platform/ui'
 import { readPage } from '@/utils/paging'
 import { keyedTapGuard } from '@/utils/tap-guard'
@@ -50,9 +50,9 @@ export function useExchangeOrders() {
   })
   const leaderId = () => useUserInfoStore().accountId
 
-  const pager = useMallPager<ExchangeOrder, ExchangeFilter>(
+  const pager = useList<ExchangeOrder, ExchangeFilter>(
     async (pageNo, pageSize, f) => readPage(await LeaderService.exchangeOrderList(exchangeQuery(leaderId(), f, pageNo, pageSize)), readExchangeOrder),
-    { filter: emptyFilter() },
+    { filter: emptyFilter(), key: (o) => o.orderId },
   )
 
   const dropdownItems = computed<DropdownItem[]>(() => [
@@ -106,14 +106,11 @@ export function useExchangeOrders() {
     await pager.reset()
   }
 
-  const initLoading = computed(() => pager.state.loading && pager.state.page === 0 && pager.state.list.length === 0)
-
   return {
     gate,
     state,
     pager,
     dropdownItems,
-    initLoading,
     load,
     setField,
     clearFields,

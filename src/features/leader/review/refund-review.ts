@@ -4,7 +4,7 @@ import type { MallQuery } from '@/api/mall-types'
 import { count, idOf, record } from '@/api/readers'
 import { readRefundRequest, type RefundRequest } from '@/api/review-records'
 import { useLeaderGate } from '@/composables/leader-gate'
-import { useMallPager } from '@/composables/use-pager'
+import { useList } from '@/composables/use-list'
 import type { Query } from '@/platform/query'
 import { showToast } from '@/platform/ui'
 import { useUserInfoStore } from '@/stores/mall/account'
@@ -121,11 +121,12 @@ export function useRefundReview() {
     return { content: page.content, totalElements: total }
   }
 
-  const pager = useMallPager<RefundRequest, RefundFilter>(fetchPage, { filter: { status: 0, userMobile: '', startDate: '', endDate: '' } })
+  const pager = useList<RefundRequest, RefundFilter>(fetchPage, { filter: { status: 0, userMobile: '', startDate: '', endDate: '' }, key: (r) => r.id })
 
-  function reload(filter: RefundFilter): Promise<void> {
+  /** Page 1 of `filter`; `clear`: the rows shown go at once (another tab, a review made). */
+  function reload(filter: RefundFilter, clear = false): Promise<void> {
     reloads++
-    return pager.search(filter)
+    return clear ? pager.restart(filter) : pager.search(filter)
   }
 
   /** Load: the mode from `page`, then page 1 of "待审核" once the account passes the check. */
@@ -138,9 +139,8 @@ export function useRefundReview() {
   function chooseTab(index: number): Promise<void> {
     if (!gate.admitted || index === state.currentTab || !REVIEW_TABS[index]) return Promise.resolve()
     state.currentTab = index
-    pager.state.list = []
     state.arrived = false
-    return reload({ ...pager.searched, status: REVIEW_TABS[index].status })
+    return reload({ ...pager.searched, status: REVIEW_TABS[index].status }, true)
   }
 
   function search(): Promise<void> {
@@ -162,8 +162,6 @@ export function useRefundReview() {
   }
 
   const loadMore = () => (gate.admitted ? pager.loadMore() : Promise.resolve())
-
-  const initLoading = computed(() => pager.state.loading && pager.state.page === 0 && pager.state.list.length === 0)
 
   const totalLine = computed(() => {
     const tab = REVIEW_TABS[state.currentTab]
@@ -199,10 +197,9 @@ export function useRefundReview() {
 
   function submitSuccess(): Promise<void> {
     closePopup()
-    pager.state.list = []
     state.arrived = false
-    return reload({ ...pager.searched })
+    return reload({ ...pager.searched }, true)
   }
 
-  return { gate, state, pager, initLoading, totalLine, canReviewAll, load, chooseTab, search, reset, loadMore, openReview, openReviewAll, closePopup, submitSuccess }
+  return { gate, state, pager, totalLine, canReviewAll, load, chooseTab, search, reset, loadMore, openReview, openReviewAll, closePopup, submitSuccess }
 }

@@ -1,12 +1,11 @@
 import { computed, reactive } from 'vue'
 import { LeaderService } from '@/api/leader-service'
-import { count, idOf, list, optNumber, pictureUrl, readList, record, recordOf, text } from '@/api/readers'
+import { count, idOf, list, optNumber, pictureUrl, record, recordOf, text } from '@/api/readers'
 import { useLeaderGate } from '@/composables/leader-gate'
-import { useMallPager } from '@/composables/use-pager'
+import { useList } from '@/composables/use-list'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { readPage, type PageAnswer } from '@/utils/paging'
-import { keepFilling } from '../../mall/orders/order-list'
+import { FILL_UP_BELOW, readPage, type PageAnswer } from '@/utils/paging'
 import { useUserInfoStore } from '@/stores/mall/account'
 
 export const ADD_RETURN_GOODS = '/pages/package-leader/add-return-goods'
@@ -74,10 +73,9 @@ export async function fetchLeaderGoods(pageNo: number, pageSize: number): Promis
 export function useLeaderGoods() {
   // Told once: coming back to the page (the step back found nowhere to go) says it no more.
   const gate = useLeaderGate({ refused: 'back' })
-  const pager = useMallPager<LeaderGoods>(fetchLeaderGoods)
   // A page of only unlisted goods adds nothing to scroll to, so nothing would ever ask for the
   // page after it: a page that leaves the screen short asks for the next one at once.
-  keepFilling(pager)
+  const pager = useList<LeaderGoods>(fetchLeaderGoods, { fillBelow: FILL_UP_BELOW, key: (g) => g.goodsId })
 
   /** Every show: page 1 again, so a return just filed shows as locked stock. */
   function show(): Promise<void> {
@@ -144,9 +142,6 @@ export function parseCompany(raw: unknown): ExpressCompany | undefined {
   return r && key ? { key, name: text(r.name) || key } : undefined
 }
 
-const parsed = <T>(answer: unknown, parse: (raw: unknown) => T | undefined): T[] =>
-  readList<unknown>(answer).list.map(parse).filter((x): x is T => x !== undefined)
-
 /** What a parcel carries: every ticked spec with a quantity. */
 export interface ReturnGoods {
   goodsId: string | number
@@ -177,7 +172,7 @@ export function useReturnForm() {
   async function loadSpecs(): Promise<void> {
     const mine = ++seq
     try {
-      const specs = parsed(await LeaderService.allGoodsSpecList({ leaderId: leaderId() }), parseReturnSpec)
+      const specs = readPage(await LeaderService.allGoodsSpecList({ leaderId: leaderId() }), parseReturnSpec).content
       if (mine !== seq) return
       state.specs = specs
       state.loaded = true
@@ -188,7 +183,7 @@ export function useReturnForm() {
 
   async function loadCompanies(): Promise<void> {
     try {
-      state.companies = parsed(await LeaderService.expressCompanyList({ isApp: 0 }), parseCompany)
+      state.companies = readPage(await LeaderService.expressCompanyList({ isApp: 0 }), parseCompany).content
     } catch {
       // The popup shows an empty picker.
     }
@@ -306,7 +301,7 @@ export function parseReturnRecord(raw: unknown): ReturnRecord | undefined {
 
 export function useReturnRecords() {
   const gate = useLeaderGate({ refused: 'back' })
-  const pager = useMallPager<ReturnRecord>(async (pageNo, pageSize) =>
+  const pager = useList<ReturnRecord>(async (pageNo, pageSize) =>
     readPage(await LeaderService.returnGoodsList({ leaderId: leaderId(), pageNo, pageSize }), parseReturnRecord),
   )
   function load(): Promise<void> {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { MallUserService } from '@/api/mall-user-service'
 import { parseAddress, type Address } from '@/api/mall-order-records'
-import { useMallPager } from '@/composables/use-pager'
+import { useList } from '@/composables/use-list'
 import { navigateBack, navigateTo } from '@/platform/router'
 import type { Query } from '@/platform/query'
 import { showToast } from '@/platform/ui'
@@ -35,8 +35,9 @@ export function useAddressManage() {
     deleteId: null as string | number | null,
     deleting: false,
   })
-  const pager = useMallPager<Address>(async (pageNo, pageSize) =>
+  const pager = useList<Address>(async (pageNo, pageSize) =>
     readPage(await MallUserService.getAddressList({ userId: state.userId, pageNo, pageSize }), parseAddress),
+    { key: (a) => String(a.id) },
   )
 
   function load(q: Query): void {

@@ -1,7 +1,7 @@
-import { computed, reactive } from 'vue'
+import { reactive } from 'vue'
 import { answerText, benefitPage, isNonEmpty, parseGiftCard, type GiftCard } from '@/api/benefit-records'
 import { MallUserService } from '@/api/mall-user-service'
-import { useMallPager } from '@/composables/use-pager'
+import { useList } from '@/composables/use-list'
 import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { useUserInfoStore } from '@/stores/mall/account'
@@ -36,7 +36,7 @@ export function useCards() {
   const state = reactive({ tab: 0, editing: false, chosen: '', remarks: {} as Record<string, string> })
   const userId = () => useUserInfoStore().userInfo?.id ?? ''
 
-  const pager = useMallPager<GiftCard>(
+  const pager = useList<GiftCard>(
     async (pageNo, pageSize) => {
       const call = state.tab === 0 ? MallUserService.getMergeableCardList : MallUserService.getMergedCardList
       return benefitPage(await call({ userId: userId(), pageNo, pageSize }), parseGiftCard)
@@ -44,10 +44,7 @@ export function useCards() {
     { key: (c) => c.key },
   )
 
-  const reload = () => {
-    pager.state.list = []
-    return pager.reset()
-  }
+  const reload = () => pager.restart()
 
   function chooseTab(index: number): void {
     if (index === state.tab) return
@@ -117,12 +114,10 @@ export function useCards() {
     if (state.chosen === key) state.chosen = ''
   }
 
-  const initialLoading = computed(() => pager.state.loading && pager.state.page === 0)
 
   return {
     state,
     pager,
-    initialLoading,
     mount: reload,
     loadMore: () => pager.loadMore(),
     chooseTab,

@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { reactive } from 'vue'
 import {
   benefitList,
   benefitPage,
@@ -13,7 +13,7 @@ import {
 } from '@/api/benefit-records'
 import { MallShopService } from '@/api/mall-shop-service'
 import { isRecord } from '@/api/readers'
-import { useMallPager } from '@/composables/use-pager'
+import { useList } from '@/composables/use-list'
 import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { useUserInfoStore } from '@/stores/mall/account'
@@ -35,7 +35,7 @@ export const scoreTone = (score: number) => (score > 0 ? 'amber' : 'red')
 
 /** The point movements, twenty a page. */
 export function useScoreRecords() {
-  const pager = useMallPager<PointRecord>(
+  const pager = useList<PointRecord>(
     async (pageNo, pageSize) =>
       benefitPage(
         await MallShopService.getScoreRecord({ pageNo, pageSize, userId: account()?.id ?? '', loginToken: account()?.loginToken ?? '', categoryId: 1 }),
@@ -43,8 +43,7 @@ export function useScoreRecords() {
       ),
     { size: SCORE_PAGE_SIZE, key: (r) => r.key },
   )
-  const initialLoading = computed(() => pager.state.loading && pager.state.page === 0)
-  return { pager, initialLoading, mount: () => pager.reset(), loadMore: () => pager.loadMore() }
+  return { pager, mount: () => pager.reset(), loadMore: () => pager.loadMore() }
 }
 
 /**

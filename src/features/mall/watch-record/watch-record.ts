@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { reactive } from 'vue'
 import { config } from '@/config'
 import { LeaderService } from '@/api/leader-service'
 import { LiveRoomService } from '@/api/live-room-service'
@@ -6,7 +6,7 @@ import { MallUserService, type MallAccount, type Tenant } from '@/api/mall-user-
 import { readCount, readRoom, readViewing, type LiveRoom, type ViewingRecord } from '@/api/mall-earnings-records'
 import { optNumber, text } from '@/api/readers'
 import { teamLeaderOf, useLeaderGate } from '@/composables/leader-gate'
-import { useMallPager } from '@/composables/use-pager'
+import { useList } from '@/composables/use-list'
 import { getShareServices } from '@/platform/mini-program'
 import type { Query } from '@/platform/query'
 import { showToast } from '@/platform/ui'
@@ -121,7 +121,7 @@ export function useWatchRecord() {
   // The count of a search is kept with the filter copy its pages use, so a later page's more-test
   // reads the count of its own search, never one of a newer or older search.
   const counts = new WeakMap<object, number>()
-  const pager = useMallPager<ViewingRecord, WatchFilter>(async (pageNo, pageSize, filter) => {
+  const pager = useList<ViewingRecord, WatchFilter>(async (pageNo, pageSize, filter) => {
     const body = { pageNo, pageSize, ...filter }
     let i = (pageNo - 1) * pageSize
     const rows = (list: unknown) => readPage(list, (r) => readViewing(r, i++)).content
@@ -133,7 +133,7 @@ export function useWatchRecord() {
       return { content: rows(list), totalElements: n }
     }
     return { content: rows(await MallUserService.getWatchRecord(body)), totalElements: counts.get(filter) ?? 0 }
-  }, { filter: {} })
+  }, { filter: {}, key: (r) => r.key })
 
   const redPacketTenant = () => useSystemInfoStore().systemInfo?.currentSystem?.dbAlias === config.redPacketTenant
   const actionOf = (r: ViewingRecord) => recordAction(r, { redPacketTenant: redPacketTenant(), receiveVersion: state.receiveVersion })
@@ -223,7 +223,5 @@ export function useWatchRecord() {
     else showToast('领取成功')
   }
 
-  const initialLoading = computed(() => pager.state.page === 0 && pager.state.loading)
-
-  return { gate, state, pager, initialLoading, actionOf, load, search, reset, chooseRoom, act, confirmClaim, loadMore: () => pager.loadMore() }
+  return { gate, state, pager, actionOf, load, search, reset, chooseRoom, act, confirmClaim, loadMore: () => pager.loadMore() }
 }
