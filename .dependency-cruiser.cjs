@@ -45,6 +45,13 @@ module.exports = {
       ]),
     ),
     {
+      name: 'features-import-no-other-feature',
+      comment: 'A feature folder holds its pages, their modules and components; what two features share lives in components, composables, stores, api or utils.',
+      severity: 'error',
+      from: { path: '^src/features/([^/]+)/' },
+      to: { path: '^src/features/', pathNot: '^src/features/$1/' },
+    },
+    {
       name: 'nothing-imports-the-root',
       comment: 'src/app wires the layers at launch; a layer reads settings, keys and named pages from the leaves instead.',
       severity: 'error',

@@ -1,5 +1,6 @@
+import { ENTRY_PAGE } from '@/route-paths'
 /** What the feed asks first, shared with the early start that asks it before the app has loaded. */
-export const FEED_ROUTE = 'pages/ruvev/index/index'
+export const FEED_ROUTE = ENTRY_PAGE
 export const SERIES_PAGE_SIZE = 10
 
 /** The body of the load sequence's first page of series. */

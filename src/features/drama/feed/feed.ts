@@ -10,6 +10,7 @@ import { createPlayerState, PlayerCore, type Clock, type PlayerApi, type Progres
 import { FEED_ROUTE, firstSeriesPage, SERIES_PAGE_SIZE, youthCheckBody } from './feed-start'
 import type { ShortPlayApi } from '@/api/use-short-play-api'
 import type { LoadFailure } from './load-failure'
+import { route } from '@/route-paths'
 
 export { FEED_ROUTE, SERIES_PAGE_SIZE }
 
@@ -17,9 +18,9 @@ export const YOUTH_RETRY_MS = 3000
 /** The overlays wait for the first item's first frames, or this long when they do not come. */
 export const OVERLAYS_WAIT_MS = 1000
 export const EPISODE_PAGE_SIZE = 5
-export const YOUTH_HOME = '/pages/ruvev/youth/youthIndex'
-export const DETAIL_PAGE = '/pages/ruvev/index/videoDetail'
-export const SEARCH_PAGE = '/pages/ruvev/love/love'
+export const YOUTH_HOME = route.youthHome()
+export const DETAIL_PAGE = route.videoDetail()
+export const SEARCH_PAGE = route.seriesSearch()
 
 export type FeedApi = PlayerApi &
   InteractionApi &

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { storeToRefs } from 'pinia'
 import { config } from '@/config'
-import { ENTRY_PAGE, LOGIN_PAGE } from '@/route-paths'
+import { ENTRY_PAGE, LOGIN_PAGE, PATHS } from '@/route-paths'
 import { setMallBaseURL } from '@/api/mall-client'
 import { ShortPlayLoginService } from '@/api/short-play-login-service'
 import { getCurrentPages, navigateBack, navigateTo, openPage } from '@/platform/router'
@@ -19,9 +19,9 @@ import { PRIVACY_AGREEMENT_ID, USER_AGREEMENT_ID } from '../profile/notice'
 
 export { PRIVACY_AGREEMENT_ID, USER_AGREEMENT_ID }
 
-export const NOTICE_PAGE = 'pages/ruvev/profile/notice'
-export const PROFILE_PAGE = 'pages/ruvev/profile/profile'
-const SETTINGS_PAGES = ['pages/ruvev/profile/config', 'pages/ruvev/profile/configMain']
+export const NOTICE_PAGE = PATHS.notice
+export const PROFILE_PAGE = PATHS.profile
+const SETTINGS_PAGES: readonly string[] = [PATHS.config, PATHS.configMain]
 export const LOGIN_TAP_WINDOW = 1500
 
 export interface LoginForm {

@@ -11,6 +11,7 @@ import { openPage } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import type { FetchPage } from '@/utils/paging'
 import { actionPages, historyPages, type ListRow } from './profile-lists'
+import { route } from '@/route-paths'
 
 export type EditKind = 'favourites' | 'history'
 
@@ -94,6 +95,6 @@ export function useEditList(kind: EditKind) {
     loadMore: () => pager.loadMore(),
     retry: () => pager.retry(),
     remove,
-    done: () => openPage('/pages/ruvev/profile/profile').catch(() => undefined),
+    done: () => openPage(route.profile()).catch(() => undefined),
   }
 }

@@ -3,6 +3,7 @@ import { ShortPlayService } from '@/api/short-play-service'
 import { validatePhone } from '@/utils/validate'
 import { showModal, showToast } from '@/platform/ui'
 import { openPage } from '@/platform/router'
+import { route } from '@/route-paths'
 
 export interface FeedbackRecord {
   title: string
@@ -52,6 +53,6 @@ export async function submitFeedback(r: FeedbackRecord): Promise<FeedbackOutcome
     content: '你的问题已经反馈成功，我们承诺14工作日与你取得联系。',
     showCancel: false,
   })
-  await openPage('/pages/ruvev/start/start').catch(() => undefined)
+  await openPage(route.start()).catch(() => undefined)
   return 'sent'
 }

@@ -5,6 +5,7 @@
 import { code, idOf, optNumber, record, text } from '@/api/readers'
 import { formatPercentNum } from '@/utils/format'
 import { withQuery } from '@/utils/query-string'
+import { PATHS, route } from '@/route-paths'
 
 /** The update check goes to the back end at most once in this many ms. */
 export const UPDATE_CHECK_INTERVAL = 1800000
@@ -66,15 +67,15 @@ export function isNotificationOff(v: unknown): boolean {
 
 /** The live page of a room, opened over the user centre. */
 export function liveRoomUrl(room: LiveRoom): string {
-  return withQuery('/pages/package-user/douyin-live', {
+  return withQuery(route.douyinLive(), {
     coureType: room.type, coureId: room.coureId, coureName: room.coureName, url: room.url, sTime: room.startTime,
   })
 }
 
 /** The pages a scanned code may open, by its codeType. */
 const SCAN_TARGETS: Record<string, string> = {
-  orderCode: 'pages/package-leader/shopping-record',
-  invitationCode: 'pages/package-leader/invitation',
+  orderCode: PATHS.shoppingRecord,
+  invitationCode: PATHS.invitation,
 }
 
 /**
@@ -170,5 +171,5 @@ export function episodeTag(row: Pick<ActionRow, 'orderBy' | 'episodeCount'>): st
 }
 
 export function detailUrl(episodeId: string | number): string {
-  return '/pages/ruvev/index/videoDetail?episodeId=' + episodeId
+  return route.videoDetail({ episodeId })
 }

@@ -1,4 +1,4 @@
-import { LOGIN_PAGE } from '@/route-paths'
+import { LOGIN_PAGE, route } from '@/route-paths'
 import { isDramaOk } from '@/api/drama-client'
 import { text } from '@/api/readers'
 import { ShortPlayService } from '@/api/short-play-service'
@@ -20,12 +20,12 @@ export interface MenuRow {
 
 /** The settings menu, top to bottom. */
 export const CONFIG_MAIN_ROWS: readonly MenuRow[] = [
-  { label: '账号安全', icon: 'shield-o', to: '/pages/ruvev/profile/accountSecurity' },
-  { label: '缓存管理', icon: 'delete-o', to: '/pages/ruvev/profile/cache' },
-  { label: '用户协议', icon: 'description', to: '/pages/ruvev/profile/notice?noticeId=' + USER_AGREEMENT_ID },
-  { label: '隐私设置', icon: 'lock', to: '/pages/ruvev/profile/notice?noticeId=' + PRIVACY_AGREEMENT_ID },
-  { label: '青少年模式', icon: 'smile-o', to: '/pages/ruvev/youth/index' },
-  { label: '关于Orvalo', icon: 'info-o', to: '/pages/ruvev/profile/about' },
+  { label: '账号安全', icon: 'shield-o', to: route.accountSecurity() },
+  { label: '缓存管理', icon: 'delete-o', to: route.cache() },
+  { label: '用户协议', icon: 'description', to: route.notice({ noticeId: USER_AGREEMENT_ID }) },
+  { label: '隐私设置', icon: 'lock', to: route.notice({ noticeId: PRIVACY_AGREEMENT_ID }) },
+  { label: '青少年模式', icon: 'smile-o', to: route.youthIntro() },
+  { label: '关于Orvalo', icon: 'info-o', to: route.about() },
 ]
 
 export function go(to: string): void {
@@ -70,7 +70,7 @@ export async function deleteAccount(): Promise<DeleteOutcome> {
     return 'rejected'
   }
   useUserStore().clearUserInfo()
-  await openPage('/pages/ruvev/profile/profile').catch(() => undefined)
+  await openPage(route.profile()).catch(() => undefined)
   return 'deleted'
 }
 

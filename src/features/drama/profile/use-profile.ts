@@ -19,13 +19,14 @@ import { useUserStore } from '@/stores/drama/account'
 import { actionPages, historyPages, type Audience, type ListRow } from './profile-lists'
 import { runLiveRoomCheck, runUpdateCheck } from './profile-checks'
 import { detailUrl, liveRoomUrl, scannedTarget, type LiveRoom } from './profile-rules'
+import { route } from '@/route-paths'
 
 export const PAGE_SIZE = 12
 export type ProfileTab = 0 | 1 | 2
 export type Completion = 0 | 1 | 2
 
-export const USER_CENTER = '/pages/package-user/user-center'
-const LOGIN = '/pages/ruvev/login/login'
+export const USER_CENTER = route.userCenter()
+const LOGIN = route.login()
 
 const go = (url: string) => navigateTo(url).catch(() => undefined)
 
@@ -99,10 +100,10 @@ export function useProfile() {
   })
 
   const openRow = (row: ListRow) => go(detailUrl(row.episodeId))
-  const openSettings = () => go('/pages/ruvev/profile/configMain')
+  const openSettings = () => go(route.configMain())
   const openLogin = () => go(LOGIN)
-  const openAccount = () => go('/pages/ruvev/profile/userInfo')
-  const openEditor = () => go(tab.value === 0 ? '/pages/ruvev/profile/editVideoHistory' : '/pages/ruvev/profile/editUserAction')
+  const openAccount = () => go(route.userInfo())
+  const openEditor = () => go(tab.value === 0 ? route.editVideoHistory() : route.editUserAction())
 
   async function scan() {
     let text: string

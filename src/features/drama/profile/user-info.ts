@@ -8,6 +8,7 @@ import { uploadFile } from '@/platform/upload'
 import { showToast } from '@/platform/ui'
 import { openPage } from '@/platform/router'
 import { useUserStore } from '@/stores/drama/account'
+import { route } from '@/route-paths'
 
 /** The drama account as the editor holds it; unknown fields travel back unchanged. */
 export interface AccountRecord {
@@ -99,7 +100,7 @@ export function useAccountEditor() {
       const store = useUserStore()
       const current = store.userInfo
       if (current) store.setUserInfo({ ...current, id: record.id === '' ? current.id : record.id, username: record.username, avatar: record.avatar })
-      await openPage('/pages/ruvev/profile/profile').catch(() => undefined)
+      await openPage(route.profile()).catch(() => undefined)
     } catch {
       // Refused: the client's toast; the page stays as it is.
     } finally {

@@ -2,10 +2,11 @@ import { ShortPlayService } from '@/api/short-play-service'
 import { navigateTo } from '@/platform/router'
 import { parseSeries, type SeriesRecord } from '@/api/series-record'
 import { readPage, type FetchPage, type PageAnswer } from '@/utils/paging'
+import { route } from '@/route-paths'
 
-export const DETAIL_PAGE = '/pages/ruvev/index/videoDetail'
-export const THEATRE_PAGE = '/pages/ruvev/videos/videos'
-export const HOME_PAGE = '/pages/ruvev/index/index'
+export const DETAIL_PAGE = route.videoDetail()
+export const THEATRE_PAGE = route.theatre()
+export const HOME_PAGE = route.feed()
 
 // Ids come from back-end answers: encoded, so an odd id cannot add query members of its own.
 /** The detail player at the start of a series. */

@@ -6,10 +6,11 @@ import { getSystemInfoSync } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { useRunFlagsStore } from '@/stores/app/run-flags'
 import { hasRecordId } from '../profile/settings'
+import { route } from '@/route-paths'
 
 export const CODE_LENGTH = 4
-export const HOME_TAB = '/pages/ruvev/index/index'
-export const START_PAGE = '/pages/ruvev/start/start'
+export const HOME_TAB = route.feed()
+export const START_PAGE = route.start()
 /** ms between "开启成功。" and leaving for the start page. */
 export const ENABLED_DELAY = 500
 

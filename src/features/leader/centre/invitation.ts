@@ -3,14 +3,14 @@ import { LeaderService } from '@/api/leader-service'
 import { base64ToBytes, saveImageToAlbum } from '@/platform/album'
 import { bytesToBase64 } from '@/utils/base64'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { withQuery } from '@/utils/query-string'
+import { route } from '@/route-paths'
 
 /** The prefix the code picture is shown with, and removed again to save it. */
 export const CODE_PREFIX = 'data:image/jpg;base64,'
 
 /** The page a scan of the code opens: the user centre, binding the member to this leader. */
 export function invitationScene(leaderId: unknown, dbAlias: unknown): string {
-  const url = withQuery('/pages/package-user/user-center', { leaderId: String(leaderId ?? ''), dbAlias: String(dbAlias ?? '') })
+  const url = route.userCenter({ leaderId: String(leaderId ?? ''), dbAlias: String(dbAlias ?? '') })
   return JSON.stringify({ url, codeType: 'invitationCode' })
 }
 

@@ -1,33 +1,34 @@
+import { route } from '@/route-paths'
 /** The leader centre's menu: three groups, every page pushed. */
 export const LEADER_MENU: readonly { key: string; title: string; entries: readonly { name: string; url: string }[] }[] = [
   {
     key: 'members',
     title: '会员管理',
     entries: [
-      { name: '邀请码', url: '/pages/package-leader/invitation' },
-      { name: '会员列表', url: '/pages/package-leader/member-manage' },
-      { name: '观看记录', url: '/pages/package-user/watch-record?entryType=1' },
-      { name: '红包记录', url: '/pages/package-leader/red-envelop-record' },
+      { name: '邀请码', url: route.invitation() },
+      { name: '会员列表', url: route.memberManage() },
+      { name: '观看记录', url: route.watchRecord({ entryType: 1 }) },
+      { name: '红包记录', url: route.redEnvelopRecord() },
     ],
   },
   {
     key: 'shop',
     title: '店铺售后',
     entries: [
-      { name: '商品统计', url: '/pages/package-leader/goods-statistics' },
-      { name: '购物明细', url: '/pages/package-leader/shopping-record' },
-      { name: '消费排行', url: '/pages/package-leader/shopping-ranking' },
-      { name: '收益明细', url: '/pages/package-leader/income-detail' },
+      { name: '商品统计', url: route.goodsStatistics() },
+      { name: '购物明细', url: route.shoppingRecord() },
+      { name: '消费排行', url: route.shoppingRanking() },
+      { name: '收益明细', url: route.incomeDetail() },
     ],
   },
   {
     key: 'after-sales',
     title: '店铺售后',
     entries: [
-      { name: '商品列表', url: '/pages/package-leader/leader-goods' },
-      { name: '退单审批', url: '/pages/package-leader/refund-review' },
-      { name: '退回商品', url: '/pages/package-leader/return-goods' },
-      { name: '调换订单', url: '/pages/package-leader/exchange-order' },
+      { name: '商品列表', url: route.leaderGoods() },
+      { name: '退单审批', url: route.refundReview() },
+      { name: '退回商品', url: route.returnGoods() },
+      { name: '调换订单', url: route.exchangeOrder() },
     ],
   },
 ]

@@ -8,7 +8,7 @@ import { readRedPacket, readWithdrawal } from '@/api/mall-earnings-records'
 import { parseWindow, useWithdrawal } from './withdrawal'
 import { inComponent } from '@/testing/in-component'
 import { useSmsCodePopup } from '@/components/sms-code-popup/sms-code-popup'
-import { teamWithdrawalCode } from '../grand-leader/grand-leader-send-code'
+import { teamWithdrawalCode } from './team-withdrawal-code'
 import { incomeOwner, useIncomeDetail, useRedEnvelopRecord, useWithdrawalRecord } from './earnings-lists'
 
 vi.mock('@/platform/http', () => import('@/testing/fake-mall').then((m) => m.httpModule()))

@@ -11,11 +11,11 @@ import {
   VERIFICATION_EXPIRED,
   defaultRange,
   leaderRow,
-  openLeaderPage,
   parseTeamFigures,
   summary,
   useGrandLeader,
 } from './grand-leader'
+import { openLeaderPage } from '@/components/grand-leader-to-page/leader-pages'
 
 vi.mock('@/platform/http', () => import('@/testing/fake-mall').then((m) => m.httpModule()))
 vi.mock('@/platform/ui', () => import('@/testing/fake-mall').then((m) => m.uiModule()))

@@ -11,7 +11,8 @@ import { dayText, rangeRefusal } from '@/utils/date-range'
 import { fenToText, toFen, type Fen } from '@/utils/money'
 import { readPage } from '@/utils/paging'
 import { withQuery } from '@/utils/query-string'
-import { storedVerificationValid } from '../../mall/user-centre/components/grand-leader-check'
+import { storedVerificationValid } from '@/composables/grand-leader-check'
+import { route } from '@/route-paths'
 
 export const NOT_GRAND_LEADER = '您不是大团长，不能查看'
 export const VERIFICATION_EXPIRED = '大团长验证已过期，请重新验证'
@@ -103,25 +104,11 @@ export function leaderRow(l: TeamLeader, byGoods: boolean) {
 export const FILTER_KEYS = ['leaderName', 'goodsId'] as const
 export type FilterKey = (typeof FILTER_KEYS)[number]
 
-export const WITHDRAWAL = '/pages/package-leader/withdrawal'
-export const REFUND_REVIEW = '/pages/package-leader/refund-review'
-
-/** The popup's four rows: the page each opens for one team leader. */
-export const LEADER_PAGES = [
-  { label: ' 会员管理 ', url: (leaderId: string) => withQuery('/pages/package-leader/member-manage', { leaderId }) },
-  { label: ' 收益明细 ', url: (leaderId: string) => withQuery('/pages/package-leader/income-detail', { leaderId }) },
-  { label: ' 观看记录 ', url: (leaderId: string) => withQuery('/pages/package-user/watch-record', { leaderId, entryType: 1 }) },
-  { label: ' 消费排行 ', url: (leaderId: string) => withQuery('/pages/package-leader/shopping-ranking', { leaderId }) },
-] as const
+export const WITHDRAWAL = route.withdrawal()
+export const REFUND_REVIEW = route.refundReview()
 
 const go = (url: string) => void navigateTo(url).catch(() => undefined)
 
-/** A popup row: row `index`'s page for one team leader. */
-export function openLeaderPage(leaderId: unknown, index: number): void {
-  const p = LEADER_PAGES[index]
-  const id = text(leaderId)
-  if (p && id) go(p.url(id))
-}
 
 export function useGrandLeader(now: () => number = Date.now) {
   const account = useUserInfoStore()

@@ -8,8 +8,9 @@ import { useUserInfoStore } from '@/stores/mall/account'
 import { withQuery } from '@/utils/query-string'
 import { keyedTapGuard } from '@/utils/tap-guard'
 import { readRows } from './member-manage'
+import { route } from '@/route-paths'
 
-export const SHOPPING_RECORD = '/pages/package-leader/shopping-record'
+export const SHOPPING_RECORD = route.shoppingRecord()
 export const TAP_WINDOW = 500
 
 interface StatisticsFilter {

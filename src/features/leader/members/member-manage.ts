@@ -9,8 +9,9 @@ import { useUserInfoStore } from '@/stores/mall/account'
 import { readPage, type PageAnswer } from '@/utils/paging'
 import { withQuery } from '@/utils/query-string'
 import { keyedTapGuard } from '@/utils/tap-guard'
+import { route } from '@/route-paths'
 
-export const ORDER_BEHALF = '/pages/package-leader/order-behalf'
+export const ORDER_BEHALF = route.orderBehalf()
 export const TAP_WINDOW = 500
 
 /**

@@ -8,8 +8,9 @@ import { navigateTo } from '@/platform/router'
 import { useUserInfoStore } from '@/stores/mall/account'
 import { withQuery } from '@/utils/query-string'
 import { keyedTapGuard } from '@/utils/tap-guard'
+import { route } from '@/route-paths'
 
-export const PROD_PAGE = '/pages/package-prod/pages/prod/prod'
+export const PROD_PAGE = route.product()
 export const TAP_WINDOW = 500
 /** The goods of a category come in one page of this many; no further pages are asked for. */
 export const GOODS_PAGE_SIZE = 40

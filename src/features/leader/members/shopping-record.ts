@@ -9,11 +9,10 @@ import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { useUserInfoStore } from '@/stores/mall/account'
 import { FILL_UP_BELOW, readPage } from '@/utils/paging'
-import { withQuery } from '@/utils/query-string'
+import { route } from '@/route-paths'
 import { mobileRefusal, WRONG_MOBILE_NUMBER } from '@/utils/validate'
 import { keyedTapGuard } from '@/utils/tap-guard'
-import { ORDER_TABS } from '@/api/order-status'
-import { ORDER_DETAIL, listedOrders, orderListEnds, tabIndexOf, type OrderPage } from '../../mall/orders/order-list'
+import { listedOrders, orderListEnds, ORDER_TABS, tabIndexOf, type OrderPage } from '@/api/order-status'
 
 export const TAP_WINDOW = 500
 const MOBILE_WORDS = { wrong: WRONG_MOBILE_NUMBER }
@@ -108,7 +107,7 @@ export function useShoppingRecord() {
   }
 
   const open = keyedTapGuard((orderId: string) => {
-    void navigateTo(withQuery(ORDER_DETAIL, { orderId, fromLeader: 1 })).catch(() => undefined)
+    void navigateTo(route.orderDetail({ orderId, fromLeader: 1 })).catch(() => undefined)
   }, TAP_WINDOW)
 
   // Held: nothing is asked for, so the first load never comes.

@@ -7,8 +7,9 @@ import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { FILL_UP_BELOW, readPage, type PageAnswer } from '@/utils/paging'
 import { useUserInfoStore } from '@/stores/mall/account'
+import { route } from '@/route-paths'
 
-export const ADD_RETURN_GOODS = '/pages/package-leader/add-return-goods'
+export const ADD_RETURN_GOODS = route.addReturnGoods()
 export const DAY_MS = 86400000
 const THIRTY_DAYS_MS = 2592000000
 

@@ -10,8 +10,9 @@ import { useCheckoutDraftStore } from '@/stores/mall/checkout-draft'
 import { readPage } from '@/utils/paging'
 import { withQuery } from '@/utils/query-string'
 import { tapGuard } from '@/utils/tap-guard'
+import { route } from '@/route-paths'
 
-export const EDIT_ADDRESS = '/pages/package-user/edit-address'
+export const EDIT_ADDRESS = route.editAddress()
 export const DELETE_TAP_WINDOW = 1000
 export const DELETE_TITLE = '确定删除此地址吗？'
 

@@ -7,8 +7,9 @@ import { showModal, showToast } from '@/platform/ui'
 import { useUserInfoStore } from '@/stores/mall/account'
 import { withQuery } from '@/utils/query-string'
 import { keyedTapGuard, tapGuard } from '@/utils/tap-guard'
+import { route } from '@/route-paths'
 
-export const MERGE_CARD = '/pages/package-user/merge-card'
+export const MERGE_CARD = route.mergeCard()
 export const CARD_TAP_WINDOW = 1000
 export const CARD_TABS = [
   { label: '可合成', mergeable: true },

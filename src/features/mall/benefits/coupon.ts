@@ -9,8 +9,9 @@ import { useUserInfoStore } from '@/stores/mall/account'
 import { fenToText, toFen } from '@/utils/money'
 import { withQuery } from '@/utils/query-string'
 import { tapGuard } from '@/utils/tap-guard'
+import { route } from '@/route-paths'
 
-export const COUPON_DETAIL = '/pages/package-user/coupon-detail'
+export const COUPON_DETAIL = route.couponDetail()
 export const DETAIL_TAP_WINDOW = 1000
 
 const userId = () => useUserInfoStore().userInfo?.id ?? ''

@@ -19,9 +19,10 @@ import { showModal, showToast } from '@/platform/ui'
 import { useUserInfoStore } from '@/stores/mall/account'
 import { withQuery } from '@/utils/query-string'
 import { keyedTapGuard } from '@/utils/tap-guard'
+import { route } from '@/route-paths'
 
-export const SCORE_RECORD = '/pages/package-user/score-record'
-export const PRODUCT_PAGE = '/pages/package-prod/pages/prod/prod'
+export const SCORE_RECORD = route.scoreRecord()
+export const PRODUCT_PAGE = route.product()
 export const SCORE_PAGE_SIZE = 20
 export const SCORE_TAP_WINDOW = 1000
 /** The whole list in one page. */

@@ -1,8 +1,9 @@
 import type { OpenPage } from '@/platform/navigator'
 import { getCurrentPages, navigateBack, redirectTo } from '@/platform/router'
 import { ORDER_LIST, USER_CENTER } from './use-checkout'
+import { route } from '@/route-paths'
 
-const SHOP_PAGES = ['/pages/package-user/douyin-live', '/pages/package-user/user-center']
+const SHOP_PAGES = [route.douyinLive(), route.userCenter()]
 
 export type ContinueTarget = { kind: 'back'; delta: number } | { kind: 'replace'; url: string }
 

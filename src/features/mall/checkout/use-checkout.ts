@@ -11,13 +11,14 @@ import { useCheckoutDraftStore } from '@/stores/mall/checkout-draft'
 import { tapGuard } from '@/utils/tap-guard'
 import { withQuery } from '@/utils/query-string'
 import { autoTick, checkoutAmounts, offeredCoupons, offersAutoSelect, showsLimitRow, specialLimit } from './checkout-money'
+import { route } from '@/route-paths'
 
 export const CREATE_TAP_WINDOW = 3000
-export const PAY_RESULT = '/pages/package-pay/pay-result'
-export const ORDER_LIST = '/pages/package-order/order-list'
-export const USER_CENTER = '/pages/package-user/user-center'
-export const ADDRESS_MANAGE = '/pages/package-user/address-manage'
-export const EDIT_ADDRESS = '/pages/package-user/edit-address'
+export const PAY_RESULT = route.payResult()
+export const ORDER_LIST = route.orderList()
+export const USER_CENTER = route.userCenter()
+export const ADDRESS_MANAGE = route.addressManage()
+export const EDIT_ADDRESS = route.editAddress()
 export const NO_ADDRESS_TOAST = '请先填写收货地址'
 export const NO_ORDER_TOAST = '订单创建失败'
 

@@ -1,8 +1,9 @@
 import { LeaderService } from '@/api/leader-service'
 import { bytesToBase64 } from '@/utils/base64'
 import { withQuery } from '@/utils/query-string'
+import { route } from '@/route-paths'
 
-export const SHOPPING_RECORD = '/pages/package-leader/shopping-record'
+export const SHOPPING_RECORD = route.shoppingRecord()
 
 /** What the code stands for: the leader who scans it lands on this member's shopping record. */
 export function pickupScene(mobile: unknown): string {

@@ -10,10 +10,11 @@ import { useUserInfoStore } from '@/stores/mall/account'
 import { withQuery } from '@/utils/query-string'
 import { tapGuard } from '@/utils/tap-guard'
 import { footerButtons, orderInfoLines, statusHeader } from '@/api/order-status'
+import { route } from '@/route-paths'
 
 export const DETAIL_TAP_WINDOW = 1000
-export const APPLY_REFUND = '/pages/package-order/apply-refund'
-export const APPLY_EXCHANGE = '/pages/package-order/apply-exchange'
+export const APPLY_REFUND = route.applyRefund()
+export const APPLY_EXCHANGE = route.applyExchange()
 
 /** The order detail: fetched by `orderId` or `bankOrderId`, with the actions of its state. */
 export function useOrderDetail() {

@@ -7,31 +7,14 @@ import { showToast } from '@/platform/ui'
 import type { Query } from '@/platform/query'
 import { useUserInfoStore } from '@/stores/mall/account'
 import { useList } from '@/composables/use-list'
-import { FILL_UP_BELOW, type EndTest, type PageAnswer } from '@/utils/paging'
+import { FILL_UP_BELOW } from '@/utils/paging'
 import { withQuery } from '@/utils/query-string'
 import { keyedTapGuard } from '@/utils/tap-guard'
-import { CANCELLED, ORDER_TABS } from '@/api/order-status'
+import { listedOrders, orderListEnds, ORDER_TABS, tabIndexOf, type OrderPage } from '@/api/order-status'
+import { route } from '@/route-paths'
 
-export const ORDER_DETAIL = '/pages/package-order/order-detail'
+export const ORDER_DETAIL = route.orderDetail()
 export const ACTION_TAP_WINDOW = 1000
-
-export interface OrderPage<T = OrderRecord> extends PageAnswer<T> {
-  /** More pages may follow (this one came back full, before the cancelled orders were taken out). */
-  full: boolean
-}
-
-/** A page of orders as the lists show it: the cancelled ones taken out. */
-export function listedOrders<T extends { orderStatus: number }>(rows: T[], totalElements: number, full: boolean): OrderPage<T> {
-  return { content: rows.filter((o) => o.orderStatus !== CANCELLED), totalElements, full }
-}
-
-/** An order list ends with the first page that leaves no more to follow. */
-export const orderListEnds: EndTest = (_p, _s, answer) => !(answer as OrderPage<unknown>).full
-
-export function tabIndexOf(id: string | undefined): number {
-  const i = Number(id ?? 0)
-  return Number.isInteger(i) && i >= 0 && i < ORDER_TABS.length ? i : 0
-}
 
 /**
  * The member's orders by status tab. Cancelled orders are never listed; when a page leaves

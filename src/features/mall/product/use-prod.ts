@@ -15,8 +15,9 @@ import { parsePrice, type Fen } from '@/utils/money'
 import {
   NO_SKU, buildRows, chooseValue, firstSelection, matchSku, minus, plus, selectionFacts, skuFacts, typedQuantity, type SheetFacts, type SpecRow,
 } from './prod-sku'
+import { route } from '@/route-paths'
 
-export const CHECKOUT_PAGE = '/pages/package-pay/submit-order'
+export const CHECKOUT_PAGE = route.submitOrder()
 /** The mall asks for WeChat authorisation before this member may order. */
 export const NEEDS_WEIXIN_AUTH = -643
 export const BUY_TAP_WINDOW = 1500

@@ -17,6 +17,7 @@ import { readPage } from '@/utils/paging'
 import { mobileRefusal, WRONG_MOBILE } from '@/utils/validate'
 import { withQuery } from '@/utils/query-string'
 
+// eslint-disable-next-line no-restricted-syntax -- a page of the mini program, not of this app
 export const MEMBER_CENTRE_PATH = '/pages/package-member-integral/pages/app-member-center/app-member-center'
 const DAY_MS = 86400000
 

@@ -6,8 +6,9 @@ import { showToast } from '@/platform/ui'
 import { useUserInfoStore } from '@/stores/mall/account'
 import { keyedTapGuard } from '@/utils/tap-guard'
 import { withQuery } from '@/utils/query-string'
+import { route } from '@/route-paths'
 
-export const PROD_PAGE = '/pages/package-prod/pages/prod/prod'
+export const PROD_PAGE = route.product()
 export const TAP_WINDOW = 1000
 /** Exchange items of this type are products: they open the product page. */
 export const PRODUCT_EXCHANGE = 3

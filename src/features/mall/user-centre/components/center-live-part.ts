@@ -7,8 +7,9 @@ import { navigateTo } from '@/platform/router'
 import { useSystemInfoStore } from '@/stores/mall/system-info'
 import { useUserInfoStore } from '@/stores/mall/account'
 import { withQuery } from '@/utils/query-string'
+import { route } from '@/route-paths'
 
-export const LIVE_PAGE = '/pages/package-user/douyin-live'
+export const LIVE_PAGE = route.douyinLive()
 export const KEY_COMPULSORY = 'OPEN_ID_COMPULSORY_LICENS'
 export const KEY_MINI_PREFIX = 'MINI_OPEN_ID_PREFIX'
 export const KEY_APP_ORIGINAL_ID = 'APP_ORIGINAL_ID'

@@ -2,8 +2,9 @@ import { ref } from 'vue'
 import { navigateTo } from '@/platform/router'
 import { useUserInfoStore } from '@/stores/mall/account'
 import { loadPickupCode } from '../../live/user-code'
+import { route } from '@/route-paths'
 
-export const USER_CODE_PAGE = '/pages/package-user/user-code'
+export const USER_CODE_PAGE = route.userCode()
 
 export function useUserPart() {
   /** The pickup code as a data URL; '' until its picture has come. */

@@ -4,8 +4,9 @@ import { navigateTo } from '@/platform/router'
 import { getStorageSync, hasStorageKey, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { useUserInfoStore } from '@/stores/mall/account'
+import { route } from '@/route-paths'
 
-export const GRAND_LEADER_PAGE = '/pages/package-user/grand-leader'
+export const GRAND_LEADER_PAGE = route.grandLeader()
 /** A passed check holds this long for the same grand-leader id. */
 export const VERIFICATION_VALID_MS = 3600000
 
