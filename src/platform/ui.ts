@@ -35,6 +35,7 @@ export function showToast(options: ToastOptions | string): void {
   vantToast({ message: o.title, duration: o.duration ?? 1500, type, forbidClick: o.mask ?? false, className: 'app-toast', ...announced })
 }
 
+/** Closes the toast on screen. @public */
 export function hideToast(): void {
   closeToast()
 }

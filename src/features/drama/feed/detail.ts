@@ -286,5 +286,3 @@ export function createDetail(env: DetailEnv, wrap: <T extends object>(v: T) => T
 
   return { player, detail, panel, core, interactions, load, retry, jump: (n: number) => jump(n).then(() => undefined), loadMore, openPanel, closePanel, unmount, hasToken: () => token }
 }
-
-export type Detail = ReturnType<typeof createDetail>

@@ -46,11 +46,6 @@ export function idValue(v: unknown): Id {
   return idOf(v) ?? ''
 }
 
-export function sameId(a: unknown, b: unknown): boolean {
-  const x = text(a)
-  return x !== '' && x === text(b)
-}
-
 /** An episode record with a playable first source, or undefined. */
 export function parseEpisode(raw: unknown, now = Date.now()): EpisodeItem | undefined {
   if (!isRecord(raw)) return undefined

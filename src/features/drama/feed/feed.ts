@@ -314,5 +314,3 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
     hasToken: () => token,
   }
 }
-
-export type Feed = ReturnType<typeof createFeed>

@@ -101,8 +101,6 @@ export function leaderRow(l: TeamLeader, byGoods: boolean) {
   }
 }
 
-export const FILTER_KEYS = ['leaderName', 'goodsId'] as const
-export type FilterKey = (typeof FILTER_KEYS)[number]
 
 export const WITHDRAWAL = route.withdrawal()
 export const REFUND_REVIEW = route.refundReview()
