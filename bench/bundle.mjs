@@ -3,9 +3,20 @@
 import { readFileSync } from 'node:fs'
 import { closure, entryKey, gzipBytes, manifest } from '../scripts/manifest.mjs'
 
-const routesSrc = readFileSync(new URL('../src/app/routes.ts', import.meta.url), 'utf8')
-const routes = [...new Set([...routesSrc.matchAll(/\{ path: '([^']+)', title: '/g)].map((m) => m[1]))]
+// Route paths by name (src/route-paths.ts) and each route's page file (src/app/pages.ts), read as text.
+const read = (file) => readFileSync(new URL(file, import.meta.url), 'utf8')
+const pathsSrc = read('../src/route-paths.ts')
+const constants = Object.fromEntries([...pathsSrc.matchAll(/^export const (\w+) = '(pages\/[^']+)'/gm)].map((m) => [m[1], m[2]]))
+const paths = Object.fromEntries([...pathsSrc.matchAll(/^  (\w+): (?:'(pages\/[^']+)'|(\w+)),$/gm)].map((m) => [m[1], m[2] ?? constants[m[3]]]))
+const pagesSrc = read('../src/app/pages.ts')
+const entryFile = pagesSrc.match(/^import EntryPage from '\.\.\/([^']+)'/m)[1]
+const pageFiles = new Map([
+  [constants.ENTRY_PAGE, 'src/' + entryFile],
+  ...[...pagesSrc.matchAll(/\[PATHS\.(\w+)\]: \(\) => import\('\.\.\/([^']+)'\)/g)].map((m) => [paths[m[1]], 'src/' + m[2]]),
+])
+const routes = [...pageFiles.keys()]
 
+const pageSources = new Set(pageFiles.values())
 const entry = closure(entryKey)
 const entryBytes = [...entry].reduce((n, f) => n + gzipBytes(f), 0)
 const kb = (n) => (n / 1024).toFixed(1).padStart(6)
@@ -17,7 +28,7 @@ function onDemand(key, loaded) {
   const later = new Set()
   for (const file of loaded) {
     for (const dyn of manifest[byFile.get(file)]?.dynamicImports ?? []) {
-      if (manifest[dyn]?.src?.startsWith('src/pages/')) continue // the page table of the app's entry
+      if (pageSources.has(manifest[dyn]?.src)) continue // the page map of the app's entry
       for (const f of closure(dyn)) if (!loaded.has(f)) later.add(f)
     }
   }
@@ -26,7 +37,7 @@ function onDemand(key, loaded) {
 
 console.log('route'.padEnd(58) + 'page KB  first-load KB  on-demand KB (budget 100 for the entry page)')
 for (const path of routes) {
-  const key = `src/pages/${path.replace(/^pages\//, '')}.vue`
+  const key = pageFiles.get(path)
   const first = closure(key, new Set(entry))
   const extra = [...first].filter((f) => !entry.has(f)).reduce((n, f) => n + gzipBytes(f), 0)
   const later = manifest[key] ? onDemand(key, first) : 0
