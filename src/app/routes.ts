@@ -6,7 +6,7 @@ export type { RouteDef } from '../platform/route-table'
 export { normalizeRoute } from '../platform/query'
 import { PATHS } from '../route-paths'
 
-export { ENTRY_PAGE, LOGIN_PAGE, tabs, type TabDef } from '../route-paths'
+export { ENTRY_PAGE, LOGIN_PAGE, tabs } from '../route-paths'
 
 /**
  * The route table: every page of the app with its title and flags. Paths carry no
