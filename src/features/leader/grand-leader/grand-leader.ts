@@ -10,7 +10,6 @@ import { useUserInfoStore } from '@/stores/mall/account'
 import { dayText, rangeRefusal } from '@/utils/date-range'
 import { fenToText, toFen, type Fen } from '@/utils/money'
 import { readPage } from '@/utils/paging'
-import { withQuery } from '@/utils/query-string'
 import { storedVerificationValid } from '@/composables/grand-leader-check'
 import { route } from '@/route-paths'
 
@@ -102,8 +101,6 @@ export function leaderRow(l: TeamLeader, byGoods: boolean) {
 }
 
 
-export const WITHDRAWAL = route.withdrawal()
-export const REFUND_REVIEW = route.refundReview()
 
 const go = (url: string) => void navigateTo(url).catch(() => undefined)
 
@@ -226,7 +223,7 @@ export function useGrandLeader(now: () => number = Date.now) {
     switchField,
     updateFilter,
     openLeader,
-    withdraw: () => go(withQuery(WITHDRAWAL, { grandLeaderId: grandLeaderId() })),
-    refunds: () => go(withQuery(REFUND_REVIEW, { page: 1 })),
+    withdraw: () => go(route.withdrawal({ grandLeaderId: grandLeaderId() })),
+    refunds: () => go(route.refundReview({ page: 1 })),
   }
 }

@@ -5,12 +5,10 @@ import { useLeaderGate } from '@/composables/leader-gate'
 import { useList } from '@/composables/use-list'
 import { navigateTo } from '@/platform/router'
 import { useUserInfoStore } from '@/stores/mall/account'
-import { withQuery } from '@/utils/query-string'
 import { keyedTapGuard } from '@/utils/tap-guard'
 import { readRows } from './member-manage'
 import { route } from '@/route-paths'
 
-export const SHOPPING_RECORD = route.shoppingRecord()
 export const TAP_WINDOW = 500
 
 interface StatisticsFilter {
@@ -57,7 +55,7 @@ export function useGoodsStatistics() {
 
   const open = keyedTapGuard((_key: string, g: GoodsStatistic) => {
     if (g.id === null) return
-    void navigateTo(withQuery(SHOPPING_RECORD, { goodsId: g.id, fromGoodsStatistics: 1 })).catch(() => undefined)
+    void navigateTo(route.shoppingRecord({ goodsId: g.id, fromGoodsStatistics: 1 })).catch(() => undefined)
   }, TAP_WINDOW)
 
   return { gate, state, pager, load, search, reset, chooseDate, open: (g: GoodsStatistic) => open(g.key, g), loadMore: () => pager.loadMore() }

@@ -7,11 +7,9 @@ import type { Query } from '@/platform/query'
 import { navigateTo } from '@/platform/router'
 import { useUserInfoStore } from '@/stores/mall/account'
 import { readPage, type PageAnswer } from '@/utils/paging'
-import { withQuery } from '@/utils/query-string'
 import { keyedTapGuard } from '@/utils/tap-guard'
 import { route } from '@/route-paths'
 
-export const ORDER_BEHALF = route.orderBehalf()
 export const TAP_WINDOW = 500
 
 /**
@@ -59,7 +57,7 @@ export function useMemberManage() {
 
   const order = keyedTapGuard((_key: string, m: MemberItem) => {
     if (m.id === null) return
-    void navigateTo(withQuery(ORDER_BEHALF, { replaceId: m.id, replaceUserName: m.realName })).catch(() => undefined)
+    void navigateTo(route.orderBehalf({ replaceId: m.id, replaceUserName: m.realName })).catch(() => undefined)
   }, TAP_WINDOW)
 
   return { gate, state, pager, load, search, loadMore: () => pager.loadMore(), order: (m: MemberItem) => order(m.key, m) }

@@ -6,11 +6,9 @@ import { useLeaderGate } from '@/composables/leader-gate'
 import type { Query } from '@/platform/query'
 import { navigateTo } from '@/platform/router'
 import { useUserInfoStore } from '@/stores/mall/account'
-import { withQuery } from '@/utils/query-string'
 import { keyedTapGuard } from '@/utils/tap-guard'
 import { route } from '@/route-paths'
 
-export const PROD_PAGE = route.product()
 export const TAP_WINDOW = 500
 /** The goods of a category come in one page of this many; no further pages are asked for. */
 export const GOODS_PAGE_SIZE = 40
@@ -72,7 +70,7 @@ export function useOrderBehalf() {
 
   const order = keyedTapGuard((_key: string, g: BehalfGoods) => {
     if (g.prodId === null) return
-    void navigateTo(withQuery(PROD_PAGE, { prodId: g.prodId, replaceId: state.replaceId })).catch(() => undefined)
+    void navigateTo(route.product({ prodId: g.prodId, replaceId: state.replaceId })).catch(() => undefined)
   }, TAP_WINDOW)
 
   return { gate, state, load, mounted, selectCategory, order: (g: BehalfGoods) => order(g.key, g) }

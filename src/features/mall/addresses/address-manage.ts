@@ -8,7 +8,6 @@ import { showToast } from '@/platform/ui'
 import { useUserInfoStore } from '@/stores/mall/account'
 import { useCheckoutDraftStore } from '@/stores/mall/checkout-draft'
 import { readPage } from '@/utils/paging'
-import { withQuery } from '@/utils/query-string'
 import { tapGuard } from '@/utils/tap-guard'
 import { route } from '@/route-paths'
 
@@ -100,7 +99,7 @@ export function useAddressManage() {
     isChosen,
     choose,
     save,
-    edit: (a: Address) => void navigateTo(withQuery(EDIT_ADDRESS, { id: a.id })),
+    edit: (a: Address) => void navigateTo(route.editAddress({ id: a.id })),
     add: () => void navigateTo(EDIT_ADDRESS),
     askDelete,
     cancelDelete,

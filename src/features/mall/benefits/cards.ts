@@ -5,11 +5,9 @@ import { useList } from '@/composables/use-list'
 import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { useUserInfoStore } from '@/stores/mall/account'
-import { withQuery } from '@/utils/query-string'
 import { keyedTapGuard, tapGuard } from '@/utils/tap-guard'
 import { route } from '@/route-paths'
 
-export const MERGE_CARD = route.mergeCard()
 export const CARD_TAP_WINDOW = 1000
 export const CARD_TABS = [
   { label: '可合成', mergeable: true },
@@ -62,7 +60,7 @@ export function useCards() {
 
   async function merge(card: GiftCard): Promise<void> {
     // The merge page opens while the merge itself is on its way.
-    void navigateTo(withQuery(MERGE_CARD, { cardId: card.giftId ?? '' }))
+    void navigateTo(route.mergeCard({ cardId: card.giftId ?? '' }))
     let answer: unknown
     try {
       answer = await MallUserService.mergeCard({ userId: userId(), giftId: card.giftId })

@@ -7,11 +7,9 @@ import { showToast } from '@/platform/ui'
 import type { Query } from '@/platform/query'
 import { useUserInfoStore } from '@/stores/mall/account'
 import { fenToText, toFen } from '@/utils/money'
-import { withQuery } from '@/utils/query-string'
 import { tapGuard } from '@/utils/tap-guard'
 import { route } from '@/route-paths'
 
-export const COUPON_DETAIL = route.couponDetail()
 export const DETAIL_TAP_WINDOW = 1000
 
 const userId = () => useUserInfoStore().userInfo?.id ?? ''
@@ -27,7 +25,7 @@ export function useCouponKinds() {
 
   function openDetail(kind: CouponKind): void {
     void navigateTo(
-      withQuery(COUPON_DETAIL, {
+      route.couponDetail({
         id: kind.id ?? '',
         waitUseCount: kind.waitUseCount,
         couponName: JSON.stringify(kind.couponName),

@@ -17,12 +17,10 @@ import { useList } from '@/composables/use-list'
 import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { useUserInfoStore } from '@/stores/mall/account'
-import { withQuery } from '@/utils/query-string'
 import { keyedTapGuard } from '@/utils/tap-guard'
 import { route } from '@/route-paths'
 
 export const SCORE_RECORD = route.scoreRecord()
-export const PRODUCT_PAGE = route.product()
 export const SCORE_PAGE_SIZE = 20
 export const SCORE_TAP_WINDOW = 1000
 /** The whole list in one page. */
@@ -114,7 +112,7 @@ export function useMyScore() {
   async function takeOffer(offer: ExchangeOffer): Promise<void> {
     if (offer.type === OFFER_PRODUCT) {
       const prodId = productIdOf(offer)
-      if (prodId !== null) await navigateTo(withQuery(PRODUCT_PAGE, { prodId })).catch(() => undefined)
+      if (prodId !== null) await navigateTo(route.product({ prodId })).catch(() => undefined)
       return
     }
     try {

@@ -9,20 +9,17 @@ import type { Query } from '@/platform/query'
 import { useUserInfoStore } from '@/stores/mall/account'
 import { useCheckoutDraftStore } from '@/stores/mall/checkout-draft'
 import { tapGuard } from '@/utils/tap-guard'
-import { withQuery } from '@/utils/query-string'
 import { autoTick, checkoutAmounts, offeredCoupons, offersAutoSelect, showsLimitRow, specialLimit } from './checkout-money'
 import { route } from '@/route-paths'
 
 export const CREATE_TAP_WINDOW = 3000
-export const PAY_RESULT = route.payResult()
 export const ORDER_LIST = route.orderList()
 export const USER_CENTER = route.userCenter()
-export const ADDRESS_MANAGE = route.addressManage()
 export const EDIT_ADDRESS = route.editAddress()
 export const NO_ADDRESS_TOAST = '请先填写收货地址'
 export const NO_ORDER_TOAST = '订单创建失败'
 
-export const resultUrl = (success: boolean, orderId: string) => withQuery(PAY_RESULT, { sts: success ? 1 : 0, orderNumbers: orderId })
+export const resultUrl = (success: boolean, orderId: string) => route.payResult({ sts: success ? 1 : 0, orderNumbers: orderId })
 
 /** Where checkout goes once an order exists and its payment step has ended. */
 export function afterPayment(orderId: string, outcome: PayOutcome | 'refused'): string {
@@ -101,7 +98,7 @@ export function useCheckout() {
   }
 
   function changeAddress(): void {
-    void navigateTo(state.address ? withQuery(ADDRESS_MANAGE, { id: state.address.id }) : EDIT_ADDRESS)
+    void navigateTo(state.address ? route.addressManage({ id: state.address.id }) : EDIT_ADDRESS)
   }
 
   function confirmCoupons(ticks: readonly string[]): void {

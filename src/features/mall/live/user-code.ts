@@ -1,14 +1,12 @@
 import { LeaderService } from '@/api/leader-service'
 import { bytesToBase64 } from '@/utils/base64'
-import { withQuery } from '@/utils/query-string'
 import { route } from '@/route-paths'
 
-export const SHOPPING_RECORD = route.shoppingRecord()
 
 /** What the code stands for: the leader who scans it lands on this member's shopping record. */
 export function pickupScene(mobile: unknown): string {
   const userMobile = typeof mobile === 'string' || typeof mobile === 'number' ? String(mobile) : ''
-  return JSON.stringify({ url: withQuery(SHOPPING_RECORD, { userMobile, id: 3 }), codeType: 'orderCode' })
+  return JSON.stringify({ url: route.shoppingRecord({ userMobile, id: 3 }), codeType: 'orderCode' })
 }
 
 /**

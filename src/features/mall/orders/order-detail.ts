@@ -7,14 +7,11 @@ import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import type { Query } from '@/platform/query'
 import { useUserInfoStore } from '@/stores/mall/account'
-import { withQuery } from '@/utils/query-string'
 import { tapGuard } from '@/utils/tap-guard'
 import { footerButtons, orderInfoLines, statusHeader } from '@/api/order-status'
 import { route } from '@/route-paths'
 
 export const DETAIL_TAP_WINDOW = 1000
-export const APPLY_REFUND = route.applyRefund()
-export const APPLY_EXCHANGE = route.applyExchange()
 
 /** The order detail: fetched by `orderId` or `bankOrderId`, with the actions of its state. */
 export function useOrderDetail() {
@@ -147,8 +144,8 @@ export function useOrderDetail() {
     confirmCancel: guard(confirmCancel),
     receive: guard(receive),
     exchangeDone: guard(exchangeDone),
-    refund: guard(() => navigateTo(withQuery(APPLY_REFUND, { orderId: state.orderId }))),
-    exchange: guard(() => navigateTo(withQuery(APPLY_EXCHANGE, { orderId: state.orderId }))),
+    refund: guard(() => navigateTo(route.applyRefund({ orderId: state.orderId }))),
+    exchange: guard(() => navigateTo(route.applyExchange({ orderId: state.orderId }))),
     copyOrderId,
     /** The unguarded actions, for tests. */
     actions: { pay, confirmCancel, receive, exchangeDone },

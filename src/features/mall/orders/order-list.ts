@@ -8,12 +8,10 @@ import type { Query } from '@/platform/query'
 import { useUserInfoStore } from '@/stores/mall/account'
 import { useList } from '@/composables/use-list'
 import { FILL_UP_BELOW } from '@/utils/paging'
-import { withQuery } from '@/utils/query-string'
 import { keyedTapGuard } from '@/utils/tap-guard'
 import { listedOrders, orderListEnds, ORDER_TABS, tabIndexOf, type OrderPage } from '@/api/order-status'
 import { route } from '@/route-paths'
 
-export const ORDER_DETAIL = route.orderDetail()
 export const ACTION_TAP_WINDOW = 1000
 
 /**
@@ -86,7 +84,7 @@ export function useOrderList() {
   }
 
   function open(orderId: string): void {
-    void navigateTo(withQuery(ORDER_DETAIL, { orderId }))
+    void navigateTo(route.orderDetail({ orderId }))
   }
 
   return {

@@ -5,7 +5,6 @@ import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { useUserInfoStore } from '@/stores/mall/account'
 import { keyedTapGuard } from '@/utils/tap-guard'
-import { withQuery } from '@/utils/query-string'
 import { route } from '@/route-paths'
 
 export const PROD_PAGE = route.product()
@@ -89,13 +88,13 @@ export function useGoodsPart(now: () => number = Date.now) {
 
   const buy = keyedTapGuard((_key: string, item: GoodsItem) => {
     if (item.prodId === null) return
-    void navigateTo(withQuery(PROD_PAGE, { prodId: item.prodId })).catch(() => undefined)
+    void navigateTo(route.product({ prodId: item.prodId })).catch(() => undefined)
   }, TAP_WINDOW, now)
 
   const tapExchange = keyedTapGuard(async (_key: string, item: ExchangeItem) => {
     if (item.type === PRODUCT_EXCHANGE) {
       const prodId = Number(item.key)
-      if (item.key !== '' && Number.isFinite(prodId)) void navigateTo(withQuery(PROD_PAGE, { prodId })).catch(() => undefined)
+      if (item.key !== '' && Number.isFinite(prodId)) void navigateTo(route.product({ prodId })).catch(() => undefined)
       return
     }
     try {

@@ -9,14 +9,13 @@ import { useUserInfoStore } from '@/stores/mall/account'
 import { withQuery } from '@/utils/query-string'
 import { route } from '@/route-paths'
 
-export const LIVE_PAGE = route.douyinLive()
 export const KEY_COMPULSORY = 'OPEN_ID_COMPULSORY_LICENS'
 export const KEY_MINI_PREFIX = 'MINI_OPEN_ID_PREFIX'
 export const KEY_APP_ORIGINAL_ID = 'APP_ORIGINAL_ID'
 
 /** The live room page for a room, every value encoded once. */
 export function liveRoomUrl(room: LiveRoom): string {
-  return withQuery(LIVE_PAGE, { coureType: room.type, coureId: room.coureId, coureName: room.coureName, url: room.url, sTime: room.startTime })
+  return route.douyinLive({ coureType: room.type, coureId: room.coureId, coureName: room.coureName, url: room.url, sTime: room.startTime })
 }
 
 /** The authorisation check is on when the setting is 1 (number or text). */
