@@ -101,8 +101,9 @@ try {
   await post(base, '/__control/reset', {})
   // 13800138000 is a member (柚子会员) at 柚子优选 and the leader 橙子团长 at 橙子生活馆.
   // Each logs in afresh just before its pages: a new login of the number retires the last one's tokens.
-  const accounts = [['member', 'tenant-b'], ['leader', 'tenant-a']]
-  const pages = (s: Session) => [
+  // Last, the product page as a visitor without a login opens it from a shared link.
+  const accounts = [['member', 'tenant-b'], ['leader', 'tenant-a'], ['no login', '']]
+  const pages = (s: Session | null) => !s ? [['product page', 'pages/package-prod/pages/prod/prod?prodId=1']] : [
     ['product page', 'pages/package-prod/pages/prod/prod?prodId=1'],
     ['checkout', 'pages/package-pay/submit-order'],
     ['order list', 'pages/package-order/order-list'],
@@ -113,19 +114,18 @@ try {
   ]
   const only = process.env.PAGES?.split(',')
   for (const [who, alias] of accounts) {
-    const s = await logIn(base, who, '13800138000', alias)
+    const s = alias ? await logIn(base, who, '13800138000', alias) : null
     for (const [name, route] of pages(s)) {
       if (only && !only.some((o) => route.includes(o))) continue
       const runs: Omit<Row, 'page' | 'who'>[] = []
       for (let i = 0; i < RUNS; i++) {
         const page = await browser.newPage()
-        const preview = route.includes('submit-order') ? await previewOf(base, s) : null
-        await page.evaluateOnNewDocument(seedScript(s, preview))
+        if (s) await page.evaluateOnNewDocument(seedScript(s, route.includes('submit-order') ? await previewOf(base, s) : null))
         runs.push(await audit(page, `${base}/#/${route}`))
         await page.close()
       }
       const mid = (k: 'score' | 'lcp' | 'cls' | 'tbt' | 'fcp' | 'a11y' | 'bp') => median(runs.map((r) => r[k]))
-      rows.push({ page: name, who: s.name, score: mid('score'), lcp: mid('lcp'), cls: mid('cls'), tbt: mid('tbt'), fcp: mid('fcp'), a11y: mid('a11y'), bp: mid('bp'), largest: runs[0].largest, shifted: runs.map((r) => r.shifted).filter(Boolean).join('; ') })
+      rows.push({ page: name, who, score: mid('score'), lcp: mid('lcp'), cls: mid('cls'), tbt: mid('tbt'), fcp: mid('fcp'), a11y: mid('a11y'), bp: mid('bp'), largest: runs[0].largest, shifted: runs.map((r) => r.shifted).filter(Boolean).join('; ') })
     }
   }
 } finally {

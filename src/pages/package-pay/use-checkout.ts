@@ -49,6 +49,8 @@ export function useCheckout() {
     preview: null as OrderPreview | null,
     mode: 'delivery' as Mode,
     address: null as Address | null,
+    /** The address list has answered (or failed): until then the address card keeps an address's room. */
+    addressKnown: false,
     addressId: 0 as string | number,
     /** Confirmed ticks: the ones the totals show and the order carries. */
     checkList: [] as string[],
@@ -95,6 +97,7 @@ export function useCheckout() {
       // The client has shown its toast; creating asks for an address.
       if (gen === addressGeneration) state.address = null
     }
+    if (gen === addressGeneration) state.addressKnown = true
   }
 
   function unload(): void {

@@ -19,14 +19,17 @@ export interface GoodsPartState {
   goods: GoodsItem[]
   exchanges: ExchangeItem[]
   goodsLoading: boolean
+  /** The categories and their first goods are on their way (the first load of the part). */
+  filling: boolean
   exchangesLoading: boolean
 }
 
 export function useGoodsPart(now: () => number = Date.now) {
-  const s = reactive<GoodsPartState>({ tab: 0, categoryList: [], categoryId: '', goods: [], exchanges: [], goodsLoading: false, exchangesLoading: false })
+  const s = reactive<GoodsPartState>({ tab: 0, categoryList: [], categoryId: '', goods: [], exchanges: [], goodsLoading: false, exchangesLoading: false, filling: false })
   // Answers older than the latest load of their list are dropped.
   let goodsGen = 0
   let exchangesGen = 0
+  let fillGen = 0
   const userId = () => useUserInfoStore().userInfo?.id ?? ''
 
   async function loadGoods(): Promise<void> {
@@ -65,6 +68,8 @@ export function useGoodsPart(now: () => number = Date.now) {
     s.categoryList = []
     s.goodsLoading = true
     s.exchangesLoading = true
+    s.filling = true
+    const fill = ++fillGen
     let categories: Category[] = []
     try {
       categories = readCategories(await MallShopService.getCategory())
@@ -74,6 +79,7 @@ export function useGoodsPart(now: () => number = Date.now) {
     s.categoryList = categories
     s.categoryId = categories[0]?.categoryId ?? ''
     await Promise.all([loadGoods(), loadExchanges()])
+    if (fill === fillGen) s.filling = false
   }
 
   function selectTab(tab: 0 | 1) {
