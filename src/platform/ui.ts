@@ -1,18 +1,29 @@
-// Each from its own folder: the package's index would bring every part of Vant into the app shell.
-import { closeToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast'
-import 'vant/es/toast/style'
 import { createApp, h } from 'vue'
 
 const dialogs = () => import('./modal-dialog')
+// Toasts come in order: every call waits for the same load of the toast's module. A load that
+// failed (no network before the service worker has the files) is tried again by the next toast.
+type ToastPart = typeof import('./toast')
+let toastPart: Promise<ToastPart> | undefined
+const toasts = () => (toastPart ??= import('./toast').catch((e: unknown) => {
+  toastPart = undefined
+  throw e
+}))
+function withToast(fn: (t: ToastPart) => void): void {
+  toasts().then(fn, () => undefined)
+}
 
 /**
- * Fetches the dialog parts ahead of the first modal: a while after launch, when the phone is
+ * Fetches the toast and the dialog parts ahead of the first of them: a while after launch, when the phone is
  * idle, so they do not share the link with the first page's video.
  */
 export function preloadDialogs(afterMs = 2000): void {
   setTimeout(() => {
     const idle = globalThis.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 1))
-    idle(() => void dialogs().catch(() => undefined))
+    idle(() => {
+      withToast(() => undefined)
+      void dialogs().catch(() => undefined)
+    })
   }, afterMs)
 }
 
@@ -32,20 +43,20 @@ const announced = { role: 'status', 'aria-live': 'polite', tabindex: -1 } as obj
 export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-  vantToast({ message: o.title, duration: o.duration ?? 1500, type, forbidClick: o.mask ?? false, className: 'app-toast', ...announced })
+  withToast((t) => t.showToast({ message: o.title, duration: o.duration ?? 1500, type, forbidClick: o.mask ?? false, className: 'app-toast', ...announced }))
 }
 
 export function hideToast(): void {
-  closeToast()
+  withToast((t) => t.closeToast())
 }
 
 /** Loading mask: taps on the page are blocked until hideLoading. */
 export function showLoading(title = '加载中'): void {
-  showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'app-loading', ...announced })
+  withToast((t) => t.showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'app-loading', ...announced }))
 }
 
 export function hideLoading(): void {
-  closeToast()
+  withToast((t) => t.closeToast())
 }
 
 export interface ModalOptions {

@@ -4,11 +4,13 @@
  * item ends. The player machinery and the interactions are the shared modules beside it.
  */
 import { firstEpisodes, idText, isRecord, parseEpisodes, parseSeries, readPaged, type EpisodeItem, type SeriesCounts, type SeriesInfo } from './episode-item'
-import { createCommentPanel, Interactions, type InteractionApi } from './interactions'
+import { createCommentPanel } from './comment-panel-state'
+import type { InteractionApi, InteractionHooks, Interactions } from './interactions'
 import { createPlayerState, PlayerCore, type Clock, type PlayerApi } from './player-core'
 import { FEED_ROUTE, firstSeriesPage, SERIES_PAGE_SIZE, youthCheckBody } from './feed-start'
 import type { ShortPlayApi } from '@/api/use-short-play-api'
 import type { LoadFailure } from './load-failure'
+import type { CommentPanel } from './comment-panel-state'
 
 export { FEED_ROUTE, SERIES_PAGE_SIZE }
 
@@ -38,6 +40,8 @@ export interface FeedEnv {
   toast(message: string): void
   isTopPage(): boolean
   clock?: Clock
+  /** The likes, favourites and comments' module: loaded on first use, out of the app's first scripts. */
+  loadInteractions?: () => Promise<typeof import('./interactions')>
 }
 
 export interface FeedState {
@@ -81,6 +85,38 @@ export function readYouth(answer: unknown): YouthAnswer {
   return id !== null && id !== undefined && String(id) !== '' ? 'on' : 'off'
 }
 
+/**
+ * The feed's interactions before their module has loaded: each call loads it once (a failed
+ * load is tried again by the next call) and goes on there. Nothing needs them before the
+ * first frames: the action query follows the series record, a tap comes later still.
+ */
+export function lazyInteractions(load: () => Promise<typeof import('./interactions')>, panel: CommentPanel, hooks: InteractionHooks) {
+  let instance: Interactions | undefined
+  let loading: Promise<Interactions> | undefined
+  const ready = () =>
+    (loading ??= load().then(
+      (m) => (instance = new m.Interactions(panel, hooks)),
+      (e: unknown) => {
+        loading = undefined
+        throw e
+      },
+    ))
+  const call = (fn: (i: Interactions) => Promise<void>) => ready().then(fn, () => undefined)
+  return {
+    /** Once loaded; the comment panel is open only then. */
+    get instance() {
+      return instance
+    },
+    queryActions: (item: EpisodeItem) => call((i) => i.queryActions(item)),
+    like: (item: EpisodeItem) => call((i) => i.like(item)),
+    favourite: (item: EpisodeItem) => call((i) => i.favourite(item)),
+    openPanel: () => call((i) => i.openPanel()),
+    // An open panel means a loaded module: before it there is nothing to close or follow.
+    closePanel: () => instance?.closePanel(),
+    currentChanged: () => instance?.currentChanged() ?? Promise.resolve(),
+  }
+}
+
 export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (v) => v) {
   const clock = env.clock
   const player = wrap(createPlayerState())
@@ -112,7 +148,7 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
     clock,
   })
 
-  const interactions = new Interactions(panel, {
+  const interactions = lazyInteractions(env.loadInteractions ?? (() => import('./interactions')), panel, {
     api: env.api,
     countsOf: (item: EpisodeItem): SeriesCounts | undefined => seriesCache.get(idText(item.shortPlayId))?.shortPlaysAttr,
     current: () => core.currentItem,
