@@ -3,16 +3,17 @@
  * series, loading more episodes near the end of the swiper and further series when the last
  * item ends. The player machinery and the interactions are the shared modules beside it.
  */
-import { firstEpisodes, idText, isRecord, parseEpisodes, parseSeries, readPaged, type EpisodeItem, type SeriesCounts, type SeriesInfo } from './episode-item'
+import { firstEpisodes, idText, parseEpisodes, parseSeries, readPaged, type EpisodeItem, type SeriesCounts, type SeriesInfo } from './episode-item'
 import { createCommentPanel } from './comment-panel-state'
 import type { InteractionApi, InteractionHooks, Interactions } from './interactions'
 import { createPlayerState, PlayerCore, type Clock, type PlayerApi } from './player-core'
-import { FEED_ROUTE, firstSeriesPage, SERIES_PAGE_SIZE, youthCheckBody } from './feed-start'
+import { FEED_ROUTE, firstSeriesPage, readYouth, SERIES_PAGE_SIZE, youthCheckBody } from './feed-start'
 import type { ShortPlayApi } from '@/api/use-short-play-api'
 import type { LoadFailure } from './load-failure'
 import type { CommentPanel } from './comment-panel-state'
 
-export { FEED_ROUTE, SERIES_PAGE_SIZE }
+export { FEED_ROUTE, SERIES_PAGE_SIZE, readYouth }
+export type { YouthAnswer } from './feed-start'
 
 export const YOUTH_RETRY_MS = 3000
 /** The overlays wait for the first item's first frames, or this long when they do not come. */
@@ -74,15 +75,6 @@ export function createFeedState(): FeedState {
 /** Load more starts when the current index reaches count − 3, nothing runs and the list is below total. */
 export function shouldLoadMore(current: number, count: number, total: number, loading: boolean): boolean {
   return current >= count - 3 && !loading && count < total
-}
-
-export type YouthAnswer = 'on' | 'off' | 'no-answer'
-
-/** `checkYouthModel` answers the record (with `id`) when youth mode is on; a -1 result or a refusal is off. */
-export function readYouth(answer: unknown): YouthAnswer {
-  if (!isRecord(answer)) return 'off'
-  const id = answer.id
-  return id !== null && id !== undefined && String(id) !== '' ? 'on' : 'off'
 }
 
 /**
