@@ -4,6 +4,7 @@
 // Run after `npm run build`: `npm run bench:mall` (`PAGES=prod,order-list` for some pages,
 // `RUNS=3` for the median of three). Prints a table; never fails on a figure.
 import { execSync } from 'node:child_process'
+import { writeFileSync } from 'node:fs'
 import { loadavg } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import lighthouse from 'lighthouse'
@@ -71,6 +72,7 @@ async function audit(page: Page, url: string): Promise<Omit<Row, 'page' | 'who'>
   await cdp.detach()
   const result = await lighthouse(url, { logLevel: 'error', output: 'json', onlyCategories: ['performance', 'accessibility', 'best-practices'], disableStorageReset: true }, undefined, page)
   if (!result) throw new Error('Lighthouse answered nothing for ' + url)
+  if (process.env.LHR_DIR) writeFileSync(`${process.env.LHR_DIR}/${url.replace(/\W+/g, '_').slice(-60)}.json`, JSON.stringify(result.lhr))
   const { categories, audits } = result.lhr
   const num = (id: string) => Number(audits[id]?.numericValue ?? NaN)
   const shiftItems = ((audits['layout-shifts']?.details as { items?: { node?: { selector?: string }; score?: number }[] } | undefined)?.items ?? [])
