@@ -1,15 +1,19 @@
 /**
  * Import rules, checked by `npm run lint` over src/, server/, e2e/ and scripts/. Nowhere a
  * circle, nor an import of ours that does not resolve. In src/ the layers import downwards only:
- *   pages → components, composables, stores, api, utils, platform, app
- *   components, composables → stores, api, utils, platform, app/config, app/routes
- *   stores → api, utils, platform, app/config, app/storage-keys
- *   api → utils, platform, app/config, app/storage-keys
+ *   pages → components, composables, stores, api, utils, platform
+ *   components, composables → stores, api, utils, platform
+ *   stores → api, utils, platform
+ *   api → utils, platform
  *   platform → utils;  utils → nothing of ours
- * app/ wires the layers at launch and may import anything. Tests (*.test.ts, testing/)
+ * The leaves config.ts (settings), storage-keys.ts and route-paths.ts (the entry, login and tab
+ * pages) import nothing of ours but utils, and every layer above the platform may read them.
+ * app/ is the composition root: it wires the layers at launch, may import anything, and nothing
+ * outside it imports it (index.html loads its main.ts). Tests (*.test.ts, testing/)
  * may reach across layers to set up a case, but no circle, and no app code imports testing/.
  */
 const TEST = '(^src/testing/|\\.test\\.ts$)'
+const LEAVES = ['src/config\\.ts$', 'src/storage-keys\\.ts$', 'src/route-paths\\.ts$']
 
 /** A rule that `layer` imports nothing of src/ but what `allowed` matches. */
 function layer(name, from, allowed) {
@@ -26,19 +30,27 @@ module.exports = {
   forbidden: [
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
     layer('utils-import-only-utils', '^src/utils/', ['src/utils/']),
+    layer('leaves-import-only-utils', `^(${LEAVES.join('|')})`, ['src/utils/']),
     layer('platform-imports-only-utils', '^src/platform/', ['src/platform/', 'src/utils/']),
     layer('api-imports-no-store-page-or-app', '^src/api/', [
-      'src/api/', 'src/utils/', 'src/platform/', 'src/app/config\\.ts$', 'src/app/storage-keys\\.ts$',
+      'src/api/', 'src/utils/', 'src/platform/', ...LEAVES,
     ]),
     layer('stores-import-no-page-or-app', '^src/stores/', [
-      'src/stores/', 'src/api/', 'src/utils/', 'src/platform/', 'src/app/config\\.ts$', 'src/app/storage-keys\\.ts$',
+      'src/stores/', 'src/api/', 'src/utils/', 'src/platform/', ...LEAVES,
     ]),
     ...['components', 'composables'].map((dir) =>
       layer(`${dir}-import-no-page`, `^src/${dir}/`, [
         'src/components/', 'src/composables/', 'src/stores/', 'src/api/', 'src/utils/', 'src/platform/',
-        'src/static/', 'src/app/config\\.ts$', 'src/app/routes\\.ts$',
+        'src/static/', ...LEAVES,
       ]),
     ),
+    {
+      name: 'nothing-imports-the-root',
+      comment: 'src/app wires the layers at launch; a layer reads settings, keys and named pages from the leaves instead.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: `(^src/app/|${TEST})` },
+      to: { path: '^src/app/' },
+    },
     {
       name: 'no-test-helpers-in-app-code',
       severity: 'error',

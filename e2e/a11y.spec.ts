@@ -1,45 +1,10 @@
-import { existsSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { expect, expectTop, openCheckoutWithPreview, seedLogin, seedMallLogin, test, topRoute } from './fixtures'
-import { LOGIN_PAGE, pageSource, routes, type RouteDef } from '../src/app/routes'
+import { expect, seedLogin, test, topRoute } from './fixtures'
+import { built, openRoute, routes, THEMES } from './route-pages'
 
-// Every route whose page file exists is checked in both themes as soon as the file lands;
-// the others are listed as skipped by name.
-const src = fileURLToPath(new URL('../src/', import.meta.url))
-const built = (r: RouteDef) => existsSync(src + pageSource(r))
-
-const THEMES = ['light', 'dark'] as const
-
-/** Pages that open another page on load, by design: checked where they land. */
-const LANDS_ON: Record<string, string> = {
-  'pages/ruvev/start/start': 'pages/ruvev/index/index',
-}
-
-/** Pages that need something handed to them first: opened the way the app opens them. */
-const OPENS: Record<string, (page: Page) => Promise<void>> = {
-  'pages/package-pay/submit-order': async (page) => {
-    await page.goto('/#/pages/ruvev/profile/about')
-    await expectTop(page, 'pages/ruvev/profile/about')
-    await openCheckoutWithPreview(page, '/tenant-a/api', 1)
-  },
-  // The team page needs the grand-leader id the session gate adds and the user centre's SMS check.
-  'pages/package-user/grand-leader': async (page) => {
-    await page.addInitScript(() => {
-      const put = (k: string, v: unknown) => localStorage.setItem(k, '\u0001' + JSON.stringify(v))
-      const store = JSON.parse(JSON.parse(localStorage.getItem('user-info-store')!.slice(1)))
-      put('user-info-store', JSON.stringify({ userInfo: { ...store.userInfo, grandLeaderId: 9001 } }))
-      put('grandLeaderVerificationId', 9001)
-      put('grandLeaderVerificationTime', Date.now())
-    })
-    await page.goto('/#/pages/package-user/grand-leader')
-  },
-  // The after-sales forms and the address editor with an order or address loaded.
-  'pages/package-order/apply-refund': (page) => page.goto('/#/pages/package-order/apply-refund?orderId=1011003').then(() => undefined),
-  'pages/package-order/apply-exchange': (page) => page.goto('/#/pages/package-order/apply-exchange?orderId=1011004').then(() => undefined),
-  'pages/package-user/edit-address': (page) => page.goto('/#/pages/package-user/edit-address?id=701').then(() => undefined),
-}
+/** WCAG 2.2 A and AA with axe's best practices: axe's default rules plus the target size. */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']
 
 /**
  * Colours the product fixes that fall short of 4.5:1 in the light theme; they stay as they are
@@ -48,53 +13,6 @@ const OPENS: Record<string, (page: Page) => Promise<void>> = {
 const FIXED_COLOURS: readonly { within: string; fg: readonly string[] }[] = [
   { within: '.load-more-line', fg: ['#b9b9b9'] },
 ]
-
-/** API calls in flight: a page has settled when none has run for a while. */
-function trackCalls(page: Page) {
-  let inFlight = 0
-  let last = Date.now()
-  const api = (url: string) => /\/(zelapi|youth|tenant-[a-z]+)\//.test(new URL(url).pathname)
-  const done = (r: { url(): string }) => {
-    if (!api(r.url())) return
-    inFlight--
-    last = Date.now()
-  }
-  page.on('request', (r) => {
-    if (!api(r.url())) return
-    inFlight++
-    last = Date.now()
-  })
-  page.on('requestfinished', done)
-  page.on('requestfailed', done)
-  return { quiet: (ms: number) => inFlight <= 0 && Date.now() - last >= ms }
-}
-
-async function settle(page: Page, route: string, calls: ReturnType<typeof trackCalls>) {
-  const expected = LANDS_ON[route] ?? route
-  await expect
-    .poll(() => topRoute(page), { message: `expected ${expected} on top` })
-    .toBe(expected)
-  const top = page.locator(`.page-host[data-route="${expected}"]`)
-  await expect(top.locator('[data-not-available]'), `${route} has a page file but opened the not-available page`).toHaveCount(0)
-  await expect.poll(() => calls.quiet(400), { message: `${route}: API calls still running` }).toBe(true)
-  // Fades and slides end before colours are measured (one that starts late, a toast after an
-  // answer, is waited for too, until none has run for a moment); spinners repeat forever and are
-  // left alone.
-  await page.evaluate(async () => {
-    const running = () => document.getAnimations()
-      .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
-    for (let quietChecks = 0; quietChecks < 2;) {
-      const now = running()
-      if (now.length) {
-        quietChecks = 0
-        await Promise.all(now.map((a) => a.finished.catch(() => undefined)))
-      } else {
-        quietChecks++
-        await new Promise((done) => setTimeout(done, 150))
-      }
-    }
-  })
-}
 
 async function fixedColour(page: Page, selector: string, fg: unknown): Promise<boolean> {
   const kept = FIXED_COLOURS.filter((k) => k.fg.includes(String(fg)))
@@ -110,20 +28,14 @@ test.describe('accessibility', () => {
     for (const theme of THEMES) {
       test(`${r.path} (${theme})`, async ({ page, control }) => {
         test.skip(!built(r), `${r.path} has no page yet`)
-        await page.addInitScript((t) => localStorage.setItem('theme_mode', '\u0001' + JSON.stringify(t)), theme)
-        if (r.path !== LOGIN_PAGE) {
-          await seedLogin(page, await control.dramaLogin())
-          await seedMallLogin(page, control)
-        }
-        const calls = trackCalls(page)
-        await (OPENS[r.path]?.(page) ?? page.goto('/#/' + r.path))
-        await settle(page, r.path, calls)
+        await openRoute(page, control, r, theme)
         // SHOTS=<folder> keeps a picture of every page in both themes, for a look over all of them.
         if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${r.path.replaceAll('/', '_')}.${theme}.png` })
 
         // A toast comes and goes on its own timer (a late answer's toast may be fading in while axe
         // reads the page); its white text on 70 % black passes over any page once it is shown.
         const { violations } = await new AxeBuilder({ page })
+          .withTags(AXE_TAGS)
           .exclude('.van-toast')
           .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
           .analyze()

@@ -49,6 +49,37 @@ async function restartLocked(page: Page) {
   await expectTop(page, 'pages/ruvev/youth/youthIndex')
 }
 
+/**
+ * The share of an element's pixels, as drawn on screen, that stand out from a background colour
+ * by at least `ratio`:1 of contrast.
+ */
+async function shareStandingOut(page: Page, selector: string, background: string, ratio: number): Promise<number> {
+  const png = (await page.locator(selector).screenshot()).toString('base64')
+  return page.evaluate(async ([data, bg, min]) => {
+    const img = new Image()
+    img.src = 'data:image/png;base64,' + data
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.width
+    canvas.height = img.height
+    const ctx = canvas.getContext('2d')!
+    ctx.drawImage(img, 0, 0)
+    const px = ctx.getImageData(0, 0, img.width, img.height).data
+    const lum = (r: number, g: number, b: number) => {
+      const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4)
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b)
+    }
+    const [br, bgG, bb] = bg.match(/\d+/g)!.map(Number)
+    const back = lum(br, bgG, bb)
+    let standing = 0
+    for (let i = 0; i < px.length; i += 4) {
+      const l = lum(px[i], px[i + 1], px[i + 2])
+      if ((Math.max(l, back) + 0.05) / (Math.min(l, back) + 0.05) >= min) standing++
+    }
+    return standing / (px.length / 4)
+  }, [png, background, ratio] as const)
+}
+
 const mallTenant = { systemUrl: '/tenant-a/api', loginSystemName: '橙子生活馆', dbAlias: 'tenant-a' }
 const mallAccount = { id: 77, puid: 5, mobile: '13800138000', name: '会员', loginToken: 'mall-token-1' }
 
@@ -131,6 +162,22 @@ test.describe('youth mode', () => {
     await page.goto('/#/pages/ruvev/profile/config')
     await expect(onTop(page, 'pages/ruvev/profile/config')).toContainText('未开启')
   })
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the youth home's icon shows in the ${theme} theme, also with the introduction open under it`, async ({ page }) => {
+      await page.addInitScript((t) => localStorage.setItem('theme_mode', '\u0001' + JSON.stringify(t)), theme)
+      await seedDevice(page)
+      await page.goto('/#/pages/ruvev/youth/index')
+      await expectTop(page, 'pages/ruvev/youth/index')
+      await page.evaluate(() => (location.hash = '#/pages/ruvev/youth/youthIndex'))
+      await expectTop(page, 'pages/ruvev/youth/youthIndex')
+      const home = route('pages/ruvev/youth/youthIndex')
+      const background = await page.locator(`${home} .youth-page`).evaluate((el) => getComputedStyle(el).backgroundColor)
+      // The shield fills about half of the icon's square; a missing fill leaves only the white leaf.
+      const share = await shareStandingOut(page, `${home} .youth-icon`, background, 2)
+      expect(share, `share of the icon standing out 2:1 from the page's ${background}`).toBeGreaterThan(0.4)
+    })
+  }
 
   test('the appeal link leads through the reset page to the feedback form', async ({ page, control }) => {
     await seedDevice(page)

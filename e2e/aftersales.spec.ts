@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectTop, onTopRoute, openCheckoutWithPreview, seedLogin, seedMallLogin, test, type Control } from './fixtures'
+import { expect, expectTop, onTopRoute, openCheckoutFromProduct, seedLogin, seedMallLogin, test, type Control } from './fixtures'
 
 const TENANT = '/tenant-a/api'
 const LIST = 'pages/package-order/order-list'
@@ -167,8 +167,7 @@ test.describe('delivery addresses', () => {
     await signIn(page, control)
     await page.goto('/#/' + ABOUT)
     await expectTop(page, ABOUT)
-    await openCheckoutWithPreview(page, TENANT, 1)
-    await expectTop(page, CHECKOUT)
+    await openCheckoutFromProduct(page, 1)
     const checkout = onTop(page, CHECKOUT)
     await expect(checkout.getByLabel('收货信息')).toContainText('张三')
 

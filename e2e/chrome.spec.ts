@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openCheckoutWithPreview, paintAt, seedLogin, seedMallLogin, seedTheme, test, topRoute } from './fixtures'
+import { expect, openCheckoutFromProduct, paintAt, seedLogin, seedMallLogin, seedTheme, test, topRoute } from './fixtures'
 import { LOGIN_PAGE, findRoute, routes } from '../src/app/routes'
 
 /** The document's title on a page whose route has no title of its own: the app's name. */
@@ -9,7 +9,7 @@ const APP_NAME = 'Orvalo生活'
 const OPENS: Record<string, (page: Page) => Promise<void>> = {
   'pages/package-pay/submit-order': async (page) => {
     await page.goto('/#/pages/ruvev/profile/about', { waitUntil: 'networkidle' })
-    await openCheckoutWithPreview(page, '/tenant-a/api', 1)
+    await openCheckoutFromProduct(page, 1)
   },
 }
 

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { expect, expectTop, onTopRoute, seedMallLogin, seedMallLoginAt, test, type Control } from './fixtures'
+import { animationsSettled, expect, expectTop, onTopRoute, seedMallLogin, seedMallLoginAt, test, type Control } from './fixtures'
 
 const TENANT = '/tenant-a/api'
 const ABOUT = 'pages/ruvev/profile/about'
@@ -55,10 +55,10 @@ test.describe('earnings', () => {
 
     const list = await open(page, RECORD)
     const first = list.locator('.record').first()
-    await expect(first).toContainText('申请金额：￥128.50')
+    await expect(first).toContainText('申请金额：¥128.50')
     await expect(first).toContainText('提现时间段：2026-03-01 至 2026-03-15')
     await expect(first.getByRole('img', { name: '审核中' })).toBeVisible()
-    await expect(list.locator('.record').nth(1), 'status 1: 100 − 6').toContainText('实际得到：￥94.00')
+    await expect(list.locator('.record').nth(1), 'status 1: 100 − 6').toContainText('实际得到：¥94.00')
   })
 
   test('a pending application refuses a new one and the modal stays open to cancel', async ({ page, control }) => {
@@ -168,8 +168,9 @@ test.describe('earnings', () => {
     expect(sent).toEqual([undefined, '13600136000'])
   })
 
+  // Checked once the dialog has finished fading in: mid-fade its text is lighter than drawn.
   const serious = async (page: Page) =>
-    (await new AxeBuilder({ page }).analyze()).violations
+    (await animationsSettled(page), await new AxeBuilder({ page }).analyze()).violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .flatMap((v) => v.nodes.map((n) => `${v.id} at ${n.target.join(' ')}`))
 

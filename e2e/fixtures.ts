@@ -15,6 +15,8 @@ export class Control {
   reset(now?: Date | number) { return this.call('/reset', { now: now === undefined ? undefined : new Date(now).getTime() }) }
   fault(f: Fault) { return this.call('/fault', f) }
   clearFaults() { return this.call('/clear-faults') }
+  /** Ends the media stalls: held answers go on, or with `cut` lose their connection. */
+  release(cut = false) { return this.call('/release', { cut }) }
   youth(userId: string, userPwd: string) { return this.call('/youth', { userId, userPwd }) }
   /** Expires the mall login of a number at every tenant: its next mall call answers -641. */
   expireMall(mobile: string) { return this.call('/mall-expire', { mobile }) }
@@ -147,22 +149,22 @@ export async function seedMallLoginAt(page: Page, control: Control, mobile = '13
 }
 
 /**
- * Asks the tenant for a preview of the product's first SKU (id goodsId × 100 + 1) with the
- * stored mall account, hands it to checkout as the product page does, and opens checkout.
+ * Buys the product's first specification (`buyNumber` pieces) on the product page with the
+ * stored mall account, as a member does: the page hands its order preview to checkout and
+ * opens it over the product page.
  */
-export async function openCheckoutWithPreview(page: Page, tenant: string, goodsId: number, buyNumber = 1, orderType = 1) {
-  await page.evaluate(async ([base, goodsId, buyNumber, orderType]) => {
-    const raw = localStorage.getItem('user-info-store') ?? ''
-    const account = JSON.parse(JSON.parse(raw.slice(1))).userInfo
-    const payload = { loginToken: account.loginToken, userId: account.id, orderType, substituteUserId: null, substitute: 0, goods: [{ goodsId, skuId: goodsId * 100 + 1, buyNumber }], requestSource: 'APP' }
-    const res = await fetch(base + '/pub/order/preview', {
-      method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: account.loginToken },
-      body: JSON.stringify({ sign: 'orvl', data: JSON.stringify(payload) }),
-    })
-    const preview = (await res.json()).data
-    ;(window as unknown as { __appData: { bbcOrderItem: unknown } }).__appData.bbcOrderItem = { ...preview }
-    location.hash = '#/pages/package-pay/submit-order'
-  }, [tenant, goodsId, buyNumber, orderType] as const)
+export async function openCheckoutFromProduct(page: Page, goodsId: number, buyNumber = 1) {
+  const prod = 'pages/package-prod/pages/prod/prod'
+  await page.evaluate((u) => { location.hash = u }, `#/${prod}?prodId=${goodsId}`)
+  await expectTop(page, prod)
+  const screen = onTopRoute(page, prod)
+  await expect(screen.locator('.name'), 'the product page shows the product').not.toBeEmpty()
+  await screen.locator('.foot').getByRole('button', { name: '立即购买' }).click()
+  const sheet = page.locator('.bottom-popup:visible')
+  for (let n = 1; n < buyNumber; n++) await sheet.getByRole('button', { name: '增加数量' }).click()
+  await expect(sheet.locator('.facts'), 'the sheet shows the quantity to buy').toContainText(`已选：${buyNumber}件`)
+  await sheet.locator('.footer').getByRole('button', { name: '立即购买' }).click()
+  await expectTop(page, 'pages/package-pay/submit-order')
 }
 
 /** What shows at a point of the screen, as `paintAt` reads it on the page on top. */
@@ -206,4 +208,50 @@ export function paintAt({ x, y }: { x: number; y: number }): Paint | null {
     byPage: root.contains(shown.el),
     page: { root: name(root), colour: fill(root).colour, gapBelow: Math.round(innerHeight - root.getBoundingClientRect().bottom) },
   }
+}
+
+export type Account = Awaited<ReturnType<Control['dramaLogin']>>
+
+async function dramaPost(control: Control, token: string, path: string, body: unknown) {
+  const res = await fetch(control.url + '/zelapi' + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ZelAuthorization: 'Bearer ' + token },
+    body: JSON.stringify(body),
+  })
+  expect(res.status, `${path} while seeding`).toBe(200)
+}
+
+/** What the viewer watched: a play record of one episode. */
+export function watched(control: Control, user: Account, series: number, episode: number, progress: number, total: number) {
+  return dramaPost(control, user.token, '/login/addShortPlayRecord', {
+    shortPlaysId: series, episodeId: series * 1000 + episode, currentProgress: progress, totalDuration: total, isCompleted: 1,
+  })
+}
+
+/** actionType 1 favourite, 2 like. */
+export function act(control: Control, user: Account, actionType: 1 | 2, series: number, episode: number) {
+  return dramaPost(control, user.token, '/login/addUserAction', {
+    actionType, targetType: '剧集', shortPlaysId: series, episodeId: series * 1000 + episode,
+  })
+}
+
+/**
+ * Waits until fades and slides have ended (one that starts late, a toast after an answer, is
+ * waited for too, until none has run for a moment); spinners repeat forever and are left alone.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const running = () => document.getAnimations()
+      .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+    for (let quietChecks = 0; quietChecks < 2;) {
+      const now = running()
+      if (now.length) {
+        quietChecks = 0
+        await Promise.all(now.map((a) => a.finished.catch(() => undefined)))
+      } else {
+        quietChecks++
+        await new Promise((done) => setTimeout(done, 150))
+      }
+    }
+  })
 }

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { expect, expectTop, seedLogin, seedMallLogin, test, type Control } from './fixtures'
+import { animationsSettled, expect, expectTop, seedLogin, seedMallLogin, test, type Control } from './fixtures'
 
 const LEADER = '13800138000'
 const MEMBER = '13600136000'
@@ -127,7 +127,7 @@ for (const theme of ['light', 'dark'] as const) {
     const dialog = page.getByRole('dialog', { name: '退款审批' })
     await dialog.getByRole('radio', { name: '同意' }).click()
     await expect(dialog.getByRole('radio', { name: '同意' })).toHaveAttribute('aria-checked', 'true')
-    await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))))
+    await animationsSettled(page)
     await serious('the review popup')
   })
 }

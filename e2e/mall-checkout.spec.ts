@@ -1,16 +1,15 @@
 import type { Page } from '@playwright/test'
-import { expect, expectTop, seedLogin, seedMallLogin, seedMallLoginAt, onTopRoute, openCheckoutWithPreview, test, type Control } from './fixtures'
+import { expect, expectTop, seedLogin, seedMallLogin, seedMallLoginAt, onTopRoute, openCheckoutFromProduct, test, type Control } from './fixtures'
 
 const CHECKOUT = 'pages/package-pay/submit-order'
 const RESULT = 'pages/package-pay/pay-result'
-const ABOUT = 'pages/ruvev/profile/about'
+const PROD = 'pages/package-prod/pages/prod/prod'
 const TENANT = '/tenant-a/api'
 
 const onTop = onTopRoute
 
-async function openCheckout(page: Page, goodsId: number, buyNumber = 1, orderType = 1) {
-  await openCheckoutWithPreview(page, TENANT, goodsId, buyNumber, orderType)
-  await expectTop(page, CHECKOUT)
+async function openCheckout(page: Page, goodsId: number, buyNumber = 1) {
+  await openCheckoutFromProduct(page, goodsId, buyNumber)
   await expect(onTop(page, CHECKOUT).locator('.footer'), 'the checkout footer').toBeVisible()
 }
 
@@ -94,7 +93,7 @@ test.describe('checkout', () => {
       await expect(result.locator('h2')).toHaveText(' 支付失败，再试试吧 ')
       await expect(result.getByRole('status')).toContainText('15分钟之后如果还未付款，系统将自动取消该订单')
       await page.goBack()
-      await expectTop(page, ABOUT)
+      await expectTop(page, PROD)
       expect(await creates(control)).toBe(1)
       expect(await newestOrderStatus(control), 'a cancelled payment leaves the order waiting for payment').toBe(1)
     })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectTop, openCheckoutWithPreview, seedLogin, seedMallLogin, seedMallLoginAt, test, type Control } from './fixtures'
+import { expect, expectTop, openCheckoutFromProduct, seedLogin, seedMallLogin, seedMallLoginAt, test, type Control } from './fixtures'
 
 /**
  * The mall pages draw their frame at once and keep still while their data comes: every answer
@@ -22,12 +22,12 @@ async function recordShifts(page: Page) {
   })
 }
 
-/** Holds the mall's answers (all but `except`) until the returned function is called. */
-async function holdMall(page: Page, except?: RegExp) {
+/** Holds the mall's answers (those of `only`) until the returned function is called. */
+async function holdMall(page: Page, only: RegExp = MALL_API) {
   let release!: () => void
   const held = new Promise<void>((ok) => (release = ok))
-  await page.route(MALL_API, async (route) => {
-    if (!except?.test(route.request().url())) await held
+  await page.route(only, async (route) => {
+    await held
     await route.continue()
   })
   return release
@@ -85,10 +85,10 @@ test.describe('mall pages keep still while they fill', () => {
   test('checkout', async ({ page, control }: { page: Page; control: Control }) => {
     await seedMallLoginAt(page, control)
     await recordShifts(page)
-    const release = await holdMall(page, /\/pub\/order\/preview/)
+    // The product page and its sheet come as usual; checkout's address list is held.
+    const release = await holdMall(page, /\/pub\/user\/address\/list/)
+    await openCheckoutFromProduct(page, 1)
     await page.evaluate(() => ((window as unknown as { __shifts: unknown[] }).__shifts = []))
-    await openCheckoutWithPreview(page, '/tenant-a/api', 1)
-    await expectTop(page, 'pages/package-pay/submit-order')
     const screen = page.locator('[data-route="pages/package-pay/submit-order"]:visible')
     await expect(screen.locator('.card.goods')).toBeVisible()
     release()

@@ -29,6 +29,25 @@ test.describe('orders', () => {
     expect(pages).toEqual([1, 2, 3])
   })
 
+  test('on a screen too narrow for the six tabs, the strip scrolls and a tapped tab comes fully into view', async ({ page, control }) => {
+    await page.setViewportSize({ width: 320, height: 700 })
+    await seedMallLoginAt(page, control)
+    await openPage(page, '#/' + LIST, LIST)
+    const strip = onTop(page, LIST).getByRole('tablist', { name: '订单状态' })
+    const refunds = strip.getByRole('tab', { name: '退款/售后' })
+    const inView = () => refunds.evaluate((tab) => {
+      const r = tab.getBoundingClientRect()
+      const box = tab.parentElement!.getBoundingClientRect()
+      return r.left >= box.left - 1 && r.right <= box.right + 1
+    })
+    expect(await inView(), 'the last tab starts partly past the strip\'s right edge at 320 px').toBe(false)
+    // A finger on its visible part (a click would scroll it into view by itself).
+    const box = (await refunds.boundingBox())!
+    await page.touchscreen.tap(box.x + 10, box.y + box.height / 2)
+    await expect(refunds).toHaveAttribute('aria-selected', 'true')
+    await expect.poll(inView, { message: 'the chosen tab should be scrolled fully into view' }).toBe(true)
+  })
+
   test('the detail cancels an order only after its confirmation', async ({ page, control }) => {
     await page.clock.install()
     await seedMallLoginAt(page, control)

@@ -1,33 +1,8 @@
 import type { Page } from '@playwright/test'
-import { expect, expectTop, seedLogin, seedTheme, test, type Control } from './fixtures'
+import { act, expect, expectTop, seedLogin, seedTheme, test, watched, type Control } from './fixtures'
 
 const PROFILE = '/#/pages/ruvev/profile/profile'
 const profile = (page: Page) => page.locator('[data-route="pages/ruvev/profile/profile"]')
-
-type Account = Awaited<ReturnType<Control['dramaLogin']>>
-
-async function dramaPost(control: Control, token: string, path: string, body: unknown) {
-  const res = await fetch(control.url + '/zelapi' + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ZelAuthorization: 'Bearer ' + token },
-    body: JSON.stringify(body),
-  })
-  expect(res.status, `${path} while seeding`).toBe(200)
-}
-
-/** What the viewer watched: a play record of one episode. */
-function watched(control: Control, user: Account, series: number, episode: number, progress: number, total: number) {
-  return dramaPost(control, user.token, '/login/addShortPlayRecord', {
-    shortPlaysId: series, episodeId: series * 1000 + episode, currentProgress: progress, totalDuration: total, isCompleted: 1,
-  })
-}
-
-/** actionType 1 favourite, 2 like. */
-function act(control: Control, user: Account, actionType: 1 | 2, series: number, episode: number) {
-  return dramaPost(control, user.token, '/login/addUserAction', {
-    actionType, targetType: '剧集', shortPlaysId: series, episodeId: series * 1000 + episode,
-  })
-}
 
 async function post(control: Control, path: string, body: unknown) {
   await fetch(control.url + '/__control' + path, { method: 'POST', body: JSON.stringify(body) })

@@ -43,6 +43,8 @@ const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { _
 
 // The two calls the login service answers; every other mall call belongs to a tenant.
 const LOGIN_SERVICE = ['/youth/api/userLogin/mobile', '/youth/admin/kz/getToken']
+/** What the user centre asks of its store when it fills. */
+const SECTION_CALLS = ['/api/douYinCourse/getDouYinCourse', '/wx/h5/user/leader/binding', '/pub/goods/category/list', '/pub/goods/miniList', '/pub/exchange/miniList', '/admin/getRedisValue']
 
 test.describe('user centre', () => {
   test('an invitation for the other tenant logs in there, binds and opens the live room', async ({ page, control }) => {
@@ -75,6 +77,13 @@ test.describe('user centre', () => {
     // 13800138000 is at both stores and already bound to the inviting leader 202 at 柚子优选.
     await openCenter(page, control, DEMO)
     await expect(center(page).getByText('橙子团长').first(), 'expected the first store shown before the invitation').toBeVisible()
+    // Every section of the first store has answered before the invitation: a late answer would count against it.
+    await expect
+      .poll(async () => {
+        const asked = new Set((await control.log()).map((r) => r.path))
+        return SECTION_CALLS.filter((path) => !asked.has('/tenant-a/api' + path))
+      }, { message: 'expected every section of the first store asked before the invitation' })
+      .toEqual([])
     const seq = (await control.log()).length
 
     await recordToasts(page)
@@ -93,7 +102,7 @@ test.describe('user centre', () => {
     // The demo's goods pictures live at 橙子生活馆 for both stores.
     const leftBehind = later.filter((r) => r.path.startsWith('/tenant-a/') && !/\.(svg|png|jpg)$/.test(r.path))
     expect(leftBehind.map((r) => r.path), 'expected nothing asked of the store left behind').toEqual([])
-    for (const path of ['/api/douYinCourse/getDouYinCourse', '/wx/h5/user/leader/binding', '/pub/goods/category/list', '/pub/goods/miniList', '/pub/exchange/miniList', '/admin/getRedisValue']) {
+    for (const path of SECTION_CALLS) {
       expect(later.some((r) => r.path === '/tenant-b/api' + path), `expected ${path} asked of 柚子优选`).toBe(true)
     }
     expect((await toastsSeen(page)).filter((t) => /接口不存在|请求失败/.test(t)), 'expected no failed call shown').toEqual([])

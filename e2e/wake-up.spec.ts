@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectTop, seedLogin, test } from './fixtures'
+import { expect, expectFeed, expectTop, seedLogin, test } from './fixtures'
 
 const FEED = 'pages/ruvev/index/index'
 const CENTER = 'pages/package-user/user-center'
@@ -66,5 +66,16 @@ test.describe('deep-link wake-up', () => {
     await page.clock.runFor(3000)
     await expectTop(page, FEED)
     expect(await hosts(page)).not.toContain(CENTER)
+  })
+
+  test('the built app puts no test hook on the window: only the wake-up entry of the plug-in and the hand-overs of the early start', async ({ page }) => {
+    // The web plug-in's wake-up entry stands in for the phone plug-in waking the running app; the
+    // other two carry the inline script's early answers and video over to the app's bundle.
+    const known = ['__openinstallWakeUp', '__orvalo_ahead__', '__orvalo_warm_video__']
+    await page.goto('/')
+    await expectFeed(page)
+    const names = await page.evaluate(() => Object.getOwnPropertyNames(window).filter((k) => /^__(?!VUE|playwright)/.test(k)))
+    expect(names, 'expected the wake-up entry on the window').toContain('__openinstallWakeUp')
+    expect(names.filter((k) => !known.includes(k)), 'window entries the app set beyond the known ones').toEqual([])
   })
 })

@@ -63,6 +63,24 @@ describe('demo back end', () => {
     expect((await res.arrayBuffer()).byteLength).toBe(100)
   })
 
+  it('a media stall sends the bytes before its offset, and the rest of the range once released', async () => {
+    await control('/fault', { path: '/media/video/', kind: 'stall', afterBytes: 1000 })
+    const res = await fetch(base + '/media/video/clip1.mp4', { headers: { Range: 'bytes=500-2999' } })
+    expect(res.status).toBe(206)
+    const reader = res.body!.getReader()
+    let got = 0
+    while (got < 500) got += (await reader.read()).value!.byteLength
+    expect(got, 'bytes 500 … 999 before the stall').toBe(500)
+    const more = reader.read()
+    const early = await Promise.race([more.then(() => 'more bytes'), new Promise((ok) => setTimeout(() => ok('held'), 150))])
+    expect(early).toBe('held')
+    expect((await (await control('/release')).json()).released).toBe(1)
+    for (let r = await more; !r.done; r = await reader.read()) got += r.value.byteLength
+    expect(got).toBe(2500)
+    const after = await fetch(base + '/media/video/clip1.mp4', { headers: { Range: 'bytes=0-1999' } })
+    expect((await after.arrayBuffer()).byteLength, 'a released stall no longer holds new answers').toBe(2000)
+  })
+
   it('keeps paths inside the media folder', async () => {
     const res = await fetch(base + '/media/..%2f..%2fpackage.json')
     expect(res.status).toBe(404)

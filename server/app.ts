@@ -24,14 +24,20 @@ const MEDIA = join(here, 'media')
 export interface Fault {
   /** Full path prefix, e.g. "/zelapi/noLogin/checkYouthModel". */
   path: string
-  /** drop: the connection is closed with no answer. */
-  kind: 'status' | 'slow' | 'malformed' | 'empty' | 'hang' | 'drop' | 'json'
+  /**
+   * drop: the connection is closed with no answer. stall (media only): the file's bytes up to
+   * `afterBytes` are sent, the rest only after `/__control/release`, as on a network that stops.
+   * Media paths take only "stall" and "status" faults.
+   */
+  kind: 'status' | 'slow' | 'malformed' | 'empty' | 'hang' | 'drop' | 'json' | 'stall'
   status?: number
   delayMs?: number
   /** For "json": the body to answer; for "status": the body text. */
   body?: unknown
   /** How many calls it hits; unlimited when absent. */
   times?: number
+  /** For "stall": the file offset at which the bytes stop coming. */
+  afterBytes?: number
 }
 
 export interface LoggedRequest {
@@ -83,6 +89,9 @@ export function createDemoServer(opts: DemoServerOptions = {}) {
   let log: LoggedRequest[] = []
   let seq = 0
   const hanging = new Set<ServerResponse>()
+  /** Media answers held by a stall fault: each sends the rest of its range when released, or is cut off. */
+  let stalled: { go: () => void; res: ServerResponse }[] = []
+  let releases = 0
   /** The live page served from another port (another site), started on first ask. */
   let foreign: ReturnType<typeof startForeignLivePages> | undefined
 
@@ -101,13 +110,20 @@ export function createDemoServer(opts: DemoServerOptions = {}) {
         state = createState(resetMoment((body as { now?: unknown } | undefined)?.now))
         faults = []
         log = []
+        release()
         return Reply.json(200, { ok: true })
       case '/fault':
         faults.push(body as Fault)
         return Reply.json(200, { ok: true, faults })
       case '/clear-faults':
         faults = []
+        release()
         return Reply.json(200, { ok: true })
+      case '/release':
+        // The media stalls end: held answers go on (or, with {cut: true}, lose their connection
+        // as when the network drops), new ones come whole.
+        faults = faults.filter((f) => f.kind !== 'stall')
+        return Reply.json(200, { ok: true, released: release((body as { cut?: unknown } | null)?.cut === true) })
       case '/log':
         return Reply.json(200, log)
       case '/youth': {
@@ -172,8 +188,19 @@ export function createDemoServer(opts: DemoServerOptions = {}) {
     }
   }
 
-  function takeFault(path: string): Fault | undefined {
-    const f = faults.find((x) => path.startsWith(x.path))
+  function release(cut = false): number {
+    releases++
+    const held = stalled
+    stalled = []
+    for (const h of held) {
+      if (cut) h.res.destroy()
+      else h.go()
+    }
+    return held.length
+  }
+
+  function takeFault(path: string, kinds?: Fault['kind'][]): Fault | undefined {
+    const f = faults.find((x) => path.startsWith(x.path) && (!kinds || kinds.includes(x.kind)))
     if (!f) return undefined
     if (f.times !== undefined && --f.times <= 0) faults = faults.filter((x) => x !== f)
     return f
@@ -247,10 +274,27 @@ export function createDemoServer(opts: DemoServerOptions = {}) {
     }
     const pkg = PACKAGE_NAME.exec(p)
     if (pkg) return servePackage(res, pkg[1], url.searchParams.get('chunked') !== '1')
-    serveFile(req, res, MEDIA, p.slice('/media'.length), false)
+    const fault = takeFault(p, ['stall', 'status'])
+    if (fault?.kind === 'status') return send(res, new Reply(fault.status ?? 503, 'Service Unavailable', { 'Content-Type': 'text/plain' }))
+    serveFile(req, res, MEDIA, p.slice('/media'.length), false, fault?.afterBytes)
   }
 
-  function serveFile(req: IncomingMessage, res: ServerResponse, root: string, rel: string, spa: boolean): void {
+  /** Streams bytes start … end of a file; with `stallAt`, those from that offset on wait for a release. */
+  function stream(res: ServerResponse, file: string, start: number, end: number, stallAt?: number): void {
+    if (stallAt === undefined || stallAt > end) return void createReadStream(file, { start, end }).pipe(res)
+    const rest = () => {
+      if (!res.destroyed) createReadStream(file, { start: Math.max(start, stallAt), end }).pipe(res)
+    }
+    const held = { go: rest, res }
+    res.on('close', () => (stalled = stalled.filter((h) => h !== held)))
+    if (start >= stallAt) return void stalled.push(held)
+    const asked = releases
+    // Released while the first bytes were still on their way: the rest follows at once.
+    const hold = () => (releases === asked ? stalled.push(held) : rest())
+    createReadStream(file, { start, end: stallAt - 1 }).on('end', hold).pipe(res, { end: false })
+  }
+
+  function serveFile(req: IncomingMessage, res: ServerResponse, root: string, rel: string, spa: boolean, stallAt?: number): void {
     const file = resolve(root, '.' + normalize(decodeURIComponent(rel)))
     const inside = file.startsWith(resolve(root))
     let target = inside && existsSync(file) && statSync(file).isFile() ? file : undefined
@@ -272,12 +316,11 @@ export function createDemoServer(opts: DemoServerOptions = {}) {
         'Content-Type': type, 'Accept-Ranges': 'bytes', 'Content-Range': `bytes ${start}-${end}/${size}`,
         'Content-Length': String(end - start + 1), 'Cache-Control': cache,
       })
-      createReadStream(target, { start, end }).pipe(res)
-      return
+      return stream(res, target, start, end, stallAt)
     }
     res.writeHead(200, { 'Content-Type': type, 'Content-Length': String(size), 'Accept-Ranges': 'bytes', 'Cache-Control': cache })
     if (req.method === 'HEAD') return void res.end()
-    createReadStream(target).pipe(res)
+    stream(res, target, 0, size - 1, stallAt)
   }
 
   const server: Server = createServer((req, res) => {
@@ -312,6 +355,7 @@ export function createDemoServer(opts: DemoServerOptions = {}) {
     async close(): Promise<void> {
       if (foreign) await (await foreign).close()
       for (const res of hanging) res.destroy()
+      stalled = []
       server.closeAllConnections?.()
       return new Promise((ok) => server.close(() => ok()))
     },

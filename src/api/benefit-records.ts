@@ -1,20 +1,11 @@
-import { toFen, type Fen } from '@/utils/money'
 import { readPage, type PageAnswer } from '@/utils/paging'
-import { code, idOf } from './mall-order-records'
-import { readList, recordOf } from './mall-types'
-import { count, text } from './series-record'
+import { code, count, idOf, recordOf, text, toFen, type Fen } from './readers'
 
 /**
  * The member's benefits as the mall answers them (coupons, gift cards, points), read
  * tolerantly: texts into texts, amounts into fen, codes into numbers, so that a row with a
  * missing or mistyped field still draws without "undefined", "NaN" or "[object Object]".
  */
-
-/** A row's identity for lists and deletions: the id as text, or '' when it has none. */
-const keyOf = (v: unknown) => {
-  const id = idOf(v)
-  return id === null ? '' : String(id)
-}
 
 export interface CouponKind {
   key: string
@@ -27,7 +18,7 @@ export interface CouponKind {
 export function parseCouponKind(v: unknown): CouponKind | undefined {
   const r = recordOf(v)
   if (!r) return undefined
-  return { key: keyOf(r.id), id: idOf(r.id), couponName: text(r.couponName), couponAmount: toFen(r.couponAmount), waitUseCount: count(r.waitUseCount) }
+  return { key: text(r.id), id: idOf(r.id), couponName: text(r.couponName), couponAmount: toFen(r.couponAmount), waitUseCount: count(r.waitUseCount) }
 }
 
 export interface SingleCoupon {
@@ -42,7 +33,7 @@ export function parseSingleCoupon(v: unknown): SingleCoupon | undefined {
   const r = recordOf(v)
   if (!r) return undefined
   const userCouponId = idOf(r.userCouponId)
-  return { key: keyOf(r.userCouponId) || keyOf(r.id), userCouponId, couponName: text(r.couponName), useStartTime: text(r.useStartTime) }
+  return { key: text(r.userCouponId) || text(r.id), userCouponId, couponName: text(r.couponName), useStartTime: text(r.useStartTime) }
 }
 
 export interface GiftCard {
@@ -61,7 +52,7 @@ export function parseGiftCard(v: unknown): GiftCard | undefined {
   const r = recordOf(v)
   if (!r) return undefined
   return {
-    key: keyOf(r.id),
+    key: text(r.id),
     id: idOf(r.id),
     giftId: idOf(r.giftId),
     name: text(r.name),
@@ -87,7 +78,7 @@ export function parsePointRecord(v: unknown): PointRecord | undefined {
   const r = recordOf(v)
   if (!r) return undefined
   const raw = code(r.score, 0)
-  return { key: keyOf(r.id), scoreName: text(r.scoreName), createTime: text(r.createTime), score: code(r.type, 0) === SCORE_SPENT ? -raw : raw }
+  return { key: text(r.id), scoreName: text(r.scoreName), createTime: text(r.createTime), score: code(r.type, 0) === SCORE_SPENT ? -raw : raw }
 }
 
 /** An offer that opens the product page with `key` as the product id. */
@@ -106,7 +97,7 @@ export interface ExchangeOffer {
 export function parseExchangeOffer(v: unknown): ExchangeOffer | undefined {
   const r = recordOf(v)
   if (!r) return undefined
-  return { key: keyOf(r.id), id: idOf(r.id), name: text(r.name), url: text(r.url), type: code(r.type, -1), prodKey: text(r.key) }
+  return { key: text(r.id), id: idOf(r.id), name: text(r.name), url: text(r.url), type: code(r.type, -1), prodKey: text(r.key) }
 }
 
 export interface ExchangeGoods {
@@ -124,7 +115,7 @@ export function parseExchangeGoods(v: unknown): ExchangeGoods | undefined {
   const r = recordOf(v)
   if (!r) return undefined
   return {
-    key: keyOf(r.id) || keyOf(r.orderId),
+    key: text(r.id) || text(r.orderId),
     orderId: idOf(r.orderId),
     goodsThumbail: text(r.goodsThumbail),
     goodsName: text(r.goodsName),
@@ -139,7 +130,7 @@ export const benefitPage = <T>(answer: unknown, parse: (v: unknown) => T | undef
 
 /** A whole list answer ({list} or a bare array) through one row parser. */
 export function benefitList<T>(answer: unknown, parse: (v: unknown) => T | undefined): T[] {
-  return readList(answer).list.map(parse).filter((x): x is T => x !== undefined)
+  return readPage(answer, parse).content
 }
 
 /** The balance of `getUserScore`. */

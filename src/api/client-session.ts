@@ -11,8 +11,11 @@ export interface ClientSession {
   mobile(): string
   /** dbAlias of the current mall tenant; '' when none. */
   tenantAlias(): string
-  /** Opens the login page once, however many calls ask at the same time. */
-  openLogin(): Promise<void>
+  /**
+   * Opens the login page once, however many calls ask at the same time; `replace` puts it in
+   * place of the top page. Never fails.
+   */
+  openLogin(options?: { replace?: boolean }): Promise<void>
   /** Logs the mall side in afresh for `mobile`; its own calls run with `options`. */
   relogin(mobile: string, tenantAlias: string | undefined, options: { silentRelogin: false }): Promise<void>
   /** The mall login cannot be repaired: logs the drama account out if it still is in. */

@@ -1,4 +1,4 @@
-import { config } from '@/app/config'
+import { config } from '@/config'
 import { isTransportFailure, parseJson, request as httpRequest, type TransportFailure } from '@/platform/http'
 import { appendQuery, buildQuery } from '@/platform/query'
 import { showToast } from '@/platform/ui'

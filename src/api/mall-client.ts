@@ -1,8 +1,9 @@
-import { config } from '@/app/config'
+import { config } from '@/config'
 import { isTransportFailure, parseJson, request as httpRequest, type TransportFailure } from '@/platform/http'
 import { appendQuery, buildQuery } from '@/platform/query'
 import { showToast } from '@/platform/ui'
 import { clientSession } from './client-session'
+import { isRecord } from './readers'
 
 /** The mall envelope. */
 export interface MallEnvelope<T = unknown> {
@@ -265,10 +266,6 @@ export function jsonText(payload: unknown): () => string {
 export function signedText(payload: Record<string, unknown>): () => string {
   const build = signed(payload)
   return () => JSON.stringify(build())
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 function freshToken(payload: Record<string, unknown>): Record<string, unknown> {

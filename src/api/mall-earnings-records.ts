@@ -1,23 +1,10 @@
-import { toFen, type Fen } from '@/utils/money'
-import { code, idOf } from './mall-order-records'
-import { text } from './series-record'
-import { recordOf } from './mall-types'
+import { count, idOf, isRecord, optNumber, record, text, toFen, type Fen } from './readers'
 
 /**
  * The records of the leader's money (wallet, withdrawals, income, red packets) and of the
  * members' watch record, read tolerantly at the edge: amounts into fen, codes into numbers
  * (or undefined when missing, where a missing code must not pass for 0), texts into texts.
  */
-
-type Raw = Record<string, unknown>
-
-const rec = (v: unknown): Raw => recordOf(v) ?? {}
-
-/** A code that may be missing: undefined rather than a made-up value. */
-function optCode(v: unknown): number | undefined {
-  const n = code(v, NaN)
-  return Number.isNaN(n) ? undefined : n
-}
 
 // ---- wallet ----
 
@@ -29,7 +16,7 @@ export interface WalletFigures {
 
 /** The three figures of a window; each 0 when missing. */
 export function readWallet(answer: unknown): WalletFigures {
-  const r = rec(answer)
+  const r = record(answer)
   return { wallet: toFen(r.wallet), withrawingAmt: toFen(r.withrawingAmt), withdrawalWallet: toFen(r.withdrawalWallet) }
 }
 
@@ -50,13 +37,13 @@ export interface WithdrawalRecord {
 }
 
 export function readWithdrawal(raw: unknown, index = 0): WithdrawalRecord {
-  const r = rec(raw)
+  const r = record(raw)
   const applied = toFen(r.withrawingAmt)
   const deducted = toFen(r.deductAmt)
   const begin = text(r.beginTime)
   return {
     key: String(idOf(r.id) ?? `row-${index}`),
-    status: optCode(r.status),
+    status: optNumber(r.status),
     applied,
     deducted,
     received: applied - deducted,
@@ -79,7 +66,7 @@ export interface IncomeItem {
 }
 
 export function readIncome(raw: unknown): IncomeItem {
-  const r = rec(raw)
+  const r = record(raw)
   return {
     goodsName: text(r.goodsName),
     amount: toFen(r.amount),
@@ -114,13 +101,13 @@ export interface RedPacketItem {
 }
 
 export function readRedPacket(raw: unknown): RedPacketItem {
-  const r = rec(raw)
+  const r = record(raw)
   return {
     commission: toFen(r.commission),
     courseName: text(r.courseName),
     userName: text(r.userName),
     createTime: text(r.createTime),
-    status: redPacketStatus(optCode(r.type), optCode(r.status)),
+    status: redPacketStatus(optNumber(r.type), optNumber(r.status)),
   }
 }
 
@@ -144,7 +131,7 @@ export interface ViewingRecord {
 }
 
 export function readViewing(raw: unknown, index = 0): ViewingRecord {
-  const r = rec(raw)
+  const r = record(raw)
   const id = idOf(r.id)
   return {
     id,
@@ -155,10 +142,10 @@ export function readViewing(raw: unknown, index = 0): ViewingRecord {
     durationStr: text(r.durationStr),
     commission: toFen(r.commission),
     day: text(r.createTime).split(' ')[0],
-    userCommissionWithdrawalType: optCode(r.userCommissionWithdrawalType),
+    userCommissionWithdrawalType: optNumber(r.userCommissionWithdrawalType),
     platformCommissionSize: toFen(r.platformCommissionSize),
-    score: optCode(r.score),
-    receiveStatus: optCode(r.receiveStatus),
+    score: optNumber(r.score),
+    receiveStatus: optNumber(r.receiveStatus),
   }
 }
 
@@ -168,14 +155,12 @@ export interface LiveRoom {
 }
 
 export function readRoom(raw: unknown): LiveRoom | undefined {
-  const r = rec(raw)
+  const r = record(raw)
   const coureId = text(r.coureId)
   return coureId || text(r.coureName) ? { coureId, coureName: text(r.coureName) } : undefined
 }
 
 /** The count answer: its `data` field, or the answer itself, or 0. */
 export function readCount(answer: unknown): number {
-  const v = typeof answer === 'object' && answer !== null && 'data' in answer ? (answer as Raw).data : answer
-  const n = code(v, 0)
-  return Number.isInteger(n) && n > 0 ? n : 0
+  return count(isRecord(answer) && 'data' in answer ? answer.data : answer)
 }

@@ -1,17 +1,10 @@
-import { toFen, type Fen } from '@/utils/money'
-import { code, idOf } from './mall-order-records'
-import { text } from './series-record'
-import { recordOf } from './mall-types'
+import { code, count, idOf, list, pictureUrl, record, text, toFen, type Fen } from './readers'
 
 /**
  * The product detail of MallShopService read tolerantly at the edge: a price as text or
  * number into fen, a missing list into an empty one, a null specification left out, so
  * the product page never shows undefined, NaN or [object Object].
  */
-
-type Raw = Record<string, unknown>
-const rec = (v: unknown): Raw => recordOf(v) ?? {}
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 
 /** A specification value id in the one form the sheet compares ("12" and 12 are the same value). */
 export function valueKey(v: unknown): string {
@@ -54,38 +47,31 @@ export interface ProdDetail {
   adminGoodsSpecificationsKeyList: SpecKey[]
 }
 
-/** A picture address the page may load: http(s), or a path on this origin. */
-export function pictureUrl(v: unknown): string {
-  const t = text(v).trim()
-  return /^https?:\/\//i.test(t) || (t.startsWith('/') && !t.startsWith('//')) ? t : ''
-}
-
 export function parseSku(v: unknown): Sku | undefined {
-  const r = rec(v)
+  const r = record(v)
   const id = idOf(r.id)
   if (id === null) return undefined
-  const stock = code(r.salebalStock, 0)
   return {
     id,
     price: toFen(r.price),
-    stock: Math.max(0, Math.floor(stock)),
+    stock: count(r.salebalStock),
     specificationName: text(r.specificationName),
     valueIds: text(r.goodsSpecificationsIds).split(',').map(valueKey).filter((x) => x !== ''),
   }
 }
 
 function parseSpecKey(v: unknown): SpecKey | undefined {
-  const r = rec(v)
+  const r = record(v)
   if (Object.keys(r).length === 0) return undefined
   const values = list(r.list)
-    .map((x) => rec(x))
+    .map(record)
     .map((x) => ({ id: valueKey(x.id), name: text(x.name) }))
     .filter((x) => x.id !== '')
   return { name: text(r.name), list: values }
 }
 
 export function parseProdDetail(v: unknown): ProdDetail | null {
-  const r = rec(v)
+  const r = record(v)
   if (Object.keys(r).length === 0) return null
   const min = Math.floor(code(r.minNumber, 1))
   const show = r.showStock

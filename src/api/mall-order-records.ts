@@ -1,6 +1,5 @@
-import { toFen, type Fen } from '@/utils/money'
-import { readList, recordOf } from './mall-types'
-import { text } from './series-record'
+import { readPage } from '@/utils/paging'
+import { code, idOf, isRecord, list, optNumber, record, text, toFen, type Fen } from './readers'
 
 /**
  * The order records of MallShopService and the address records of MallUserService, read
@@ -8,25 +7,6 @@ import { text } from './series-record'
  * lists into empty ones, so that the screens never see undefined, NaN or an object where
  * they show a value.
  */
-
-type Raw = Record<string, unknown>
-
-const rec = (v: unknown): Raw => recordOf(v) ?? {}
-
-function list(v: unknown): unknown[] {
-  return Array.isArray(v) ? v : []
-}
-
-/** A code or number field; missing, empty or not a number gives `fallback`. */
-export function code(v: unknown, fallback: number): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : fallback
-}
-
-/** An id as the mall gave it (for sending back) or null when there is none usable. */
-export function idOf(v: unknown): string | number | null {
-  return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '') ? v : null
-}
 
 // ---- order preview (checkout) ----
 
@@ -83,14 +63,14 @@ export interface OrderPreview {
 }
 
 export function parseCoupon(v: unknown): Coupon | undefined {
-  const c = rec(v)
+  const c = record(v)
   const id = idOf(c.id)
   if (id === null) return undefined
   return { key: String(id), id, amount: toFen(c.couponAmount), name: text(c.couponName), createTime: text(c.createTime), special: code(c.special, 0) === 1 }
 }
 
 function parseLine(v: unknown): PreviewLine {
-  const l = rec(v)
+  const l = record(v)
   return {
     thumbail: text(l.thumbail),
     goodsName: text(l.goodsName),
@@ -101,10 +81,10 @@ function parseLine(v: unknown): PreviewLine {
 }
 
 export function parseOrderPreview(v: unknown): OrderPreview | null {
-  if (typeof v !== 'object' || v === null || Array.isArray(v) || Object.keys(v).length === 0) return null
-  const p = v as Raw
-  const g = rec(p.g)
-  const u = rec(p.userInfo)
+  if (!isRecord(v) || Object.keys(v).length === 0) return null
+  const p = v
+  const g = record(p.g)
+  const u = record(p.userInfo)
   const goods = list(p.goods)
   const couponIds = g.couponIds
   return {
@@ -139,7 +119,7 @@ export interface CreatedOrder {
 
 /** The answer of `createOrder`; null when it names no order. */
 export function parseCreatedOrder(v: unknown): CreatedOrder | null {
-  const r = rec(v)
+  const r = record(v)
   const orderId = text(r.orderId)
   return orderId ? { orderId, isNeedPay: code(r.isNeedPay, 0) === 1 } : null
 }
@@ -150,7 +130,7 @@ export interface PayData {
 }
 
 export function parsePayData(v: unknown): PayData {
-  const r = rec(v)
+  const r = record(v)
   return { miniProgramOrgId: text(r.miniProgramOrgId), prePayTn: text(r.prePayTn) }
 }
 
@@ -175,7 +155,7 @@ const regionId = (v: unknown): number | null => {
 }
 
 export function parseAddress(v: unknown): Address | undefined {
-  const a = rec(v)
+  const a = record(v)
   const id = idOf(a.id)
   return id === null
     ? undefined
@@ -186,7 +166,7 @@ export function parseAddress(v: unknown): Address | undefined {
 }
 
 export function readAddresses(answer: unknown): Address[] {
-  return readList(answer).list.map(parseAddress).filter((a): a is Address => a !== undefined)
+  return readPage(answer, parseAddress).content
 }
 
 /** A region of the province / city / district cascade. */
@@ -196,8 +176,8 @@ export interface Region {
 }
 
 export function readRegions(answer: unknown): Region[] {
-  return readList(answer).list.flatMap((v) => {
-    const r = rec(v)
+  return readPage(answer).content.flatMap((v) => {
+    const r = record(v)
     const id = regionId(r.id)
     return id === null ? [] : [{ id, cname: text(r.cname) }]
   })
@@ -214,8 +194,8 @@ export interface ExpressCompany {
 
 /** Companies without a name or a key cannot be chosen or sent, and are left out. */
 export function readExpressCompanies(answer: unknown): ExpressCompany[] {
-  return readList(answer).list.flatMap((v) => {
-    const c = rec(v)
+  return readPage(answer).content.flatMap((v) => {
+    const c = record(v)
     const name = text(c.name)
     const key = text(c.key)
     return name && key ? [{ name, key, logo: text(c.logo) }] : []
@@ -277,10 +257,10 @@ export interface OrderDetail extends OrderRecord {
 }
 
 export function parseOrderRecord(v: unknown): OrderRecord | undefined {
-  const o = rec(v)
+  const o = record(v)
   const orderId = text(o.orderId)
   if (!orderId) return undefined
-  const line = rec(list(o.orderGoods)[0])
+  const line = record(list(o.orderGoods)[0])
   return {
     orderId,
     orderStatus: code(o.orderStatus, 0),
@@ -294,18 +274,15 @@ export function parseOrderRecord(v: unknown): OrderRecord | undefined {
 }
 
 export function readOrders(answer: unknown): OrderRecord[] {
-  return readList(answer).list.map(parseOrderRecord).filter((o): o is OrderRecord => o !== undefined)
+  return readPage(answer, parseOrderRecord).content
 }
 
-const nullableCode = (v: unknown): number | null => {
-  const n = code(v, NaN)
-  return Number.isNaN(n) ? null : n
-}
+const nullableCode = (v: unknown): number | null => optNumber(v) ?? null
 
 export function parseOrderDetail(v: unknown): OrderDetail | null {
   const base = parseOrderRecord(v)
   if (!base) return null
-  const o = rec(v)
+  const o = record(v)
   const ex = o.orderExchangeGoodsResultVo
   const exam = list(o.orderRefundExamineList)[0]
   return {
@@ -323,19 +300,19 @@ export function parseOrderDetail(v: unknown): OrderDetail | null {
     statusDeliveringTime: text(o.statusDeliveringTime),
     statusFinishedTime: text(o.statusFinishedTime),
     exchangeResult:
-      typeof ex === 'object' && ex !== null && !Array.isArray(ex)
-        ? { status: code(rec(ex).status, -1), expressNo: text(rec(ex).expressNo), companyName: text(rec(ex).companyName) }
+      isRecord(ex)
+        ? { status: code(record(ex).status, -1), expressNo: text(record(ex).expressNo), companyName: text(record(ex).companyName) }
         : null,
     examination:
-      typeof exam === 'object' && exam !== null
+      isRecord(exam)
         ? {
-            createTime: text(rec(exam).createTime),
-            orderStatus: nullableCode(rec(exam).orderStatus),
-            leaderTime: text(rec(exam).leaderTime),
-            leaderStatus: nullableCode(rec(exam).leaderStatus),
-            adminType: nullableCode(rec(exam).adminType),
-            adminTime: text(rec(exam).adminTime),
-            adminStatus: nullableCode(rec(exam).adminStatus),
+            createTime: text(record(exam).createTime),
+            orderStatus: nullableCode(record(exam).orderStatus),
+            leaderTime: text(record(exam).leaderTime),
+            leaderStatus: nullableCode(record(exam).leaderStatus),
+            adminType: nullableCode(record(exam).adminType),
+            adminTime: text(record(exam).adminTime),
+            adminStatus: nullableCode(record(exam).adminStatus),
           }
         : null,
   }

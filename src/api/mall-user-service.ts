@@ -1,4 +1,4 @@
-import { config } from '@/app/config'
+import { config } from '@/config'
 import { MallClient, jsonText, signed, signedText, type MallCallOptions } from './mall-client'
 import type { MallPage, MallPayload, MallQuery, MallRecord } from './mall-types'
 

@@ -1,8 +1,6 @@
-import { toFen, type Fen } from '@/utils/money'
-import { pictureUrl } from './mall-goods-records'
-import { idOf, parseOrderRecord, type OrderRecord } from './mall-order-records'
-import { readList, recordOf } from './mall-types'
-import { count, text } from './series-record'
+import { parseOrderRecord, type OrderRecord } from './mall-order-records'
+import { readPage } from '@/utils/paging'
+import { count, idOf, pictureUrl, record, recordOf, text, toFen, type Fen } from './readers'
 import { readGoods, type GoodsItem } from './user-centre-records'
 
 /**
@@ -34,7 +32,7 @@ export interface BehalfGoods extends GoodsItem {
 
 /** The goods of one category for ordering on a member's behalf. */
 export function readBehalfGoods(v: unknown): BehalfGoods[] {
-  return readList(v).list.flatMap((item, i) => {
+  return readPage(v).content.flatMap((item, i) => {
     const r = recordOf(item)
     const g = readGoods([item])[0]
     if (!r || !g) return []
@@ -65,7 +63,7 @@ export interface LeaderOrder extends OrderRecord {
 export function parseLeaderOrder(v: unknown): LeaderOrder | undefined {
   const o = parseOrderRecord(v)
   if (!o) return undefined
-  const r = recordOf(v) ?? {}
+  const r = record(v)
   return { ...o, userName: text(r.userName), userMobile: text(r.userMobile) }
 }
 

@@ -1,4 +1,4 @@
-import { config } from '@/app/config'
+import { config } from '@/config'
 import type { HttpRequest } from '@/platform/http'
 
 export interface PlayerRequestOptions {

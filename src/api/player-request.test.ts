@@ -3,7 +3,7 @@ import '@/testing/store-session'
 import { fakeFetch } from '@/testing/http-fake'
 import { clearRecorders, pushes, toasts } from '@/testing/recorders'
 import { resetStorageBackendForTests, setStorageSync } from '@/platform/storage'
-import { USER_STORE } from '@/app/storage-keys'
+import { USER_STORE } from '@/storage-keys'
 import { loginPost, noLoginPost, playerRequest } from './player-request'
 import { useShortPlayApi } from './use-short-play-api'
 

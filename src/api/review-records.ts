@@ -1,7 +1,4 @@
-import { toFen, type Fen } from '@/utils/money'
-import { code } from './mall-order-records'
-import { text } from './series-record'
-import { recordOf } from './mall-types'
+import { count, idOf, optNumber, recordOf, text, toFen, type Fen } from './readers'
 
 /**
  * The records of the leader's refund review and exchange orders (LeaderService), read
@@ -33,15 +30,14 @@ export interface RefundRequest {
 export function readRefundRequest(raw: unknown): RefundRequest | undefined {
   const r = recordOf(raw)
   if (!r) return undefined
-  const status = code(r.orderStatus, NaN)
   return {
     id: text(r.id),
     goodsName: text(r.goodsName),
     goodsThumbail: text(r.goodsThumbail),
     skuName: text(r.skuName),
-    goodsCount: Math.max(0, Math.floor(code(r.goodsCount, 0))),
+    goodsCount: count(r.goodsCount),
     price: toFen(r.price),
-    orderStatus: Number.isNaN(status) ? null : status,
+    orderStatus: optNumber(r.orderStatus) ?? null,
     orderId: text(r.orderId),
     createTime: text(r.createTime),
     userAvatar: text(r.userAvatar),
@@ -72,13 +68,12 @@ export interface ExchangeOrder {
 export function readExchangeOrder(raw: unknown): ExchangeOrder | undefined {
   const r = recordOf(raw)
   if (!r) return undefined
-  const status = code(r.status, NaN)
   return {
     orderId: text(r.orderId),
     goodsName: text(r.goodsName),
-    goodsNumber: Math.max(0, Math.floor(code(r.goodsNumber, 0))),
+    goodsNumber: count(r.goodsNumber),
     goodsSkuName: text(r.goodsSkuName),
-    status: Number.isNaN(status) ? null : status,
+    status: optNumber(r.status) ?? null,
     createTime: text(r.createTime),
     companyName: text(r.companyName),
     expressNo: text(r.expressNo),
@@ -97,7 +92,7 @@ export interface GoodsChoice {
 export function readGoodsChoice(raw: unknown): GoodsChoice | undefined {
   const r = recordOf(raw)
   if (!r) return undefined
-  const id = typeof r.id === 'number' && Number.isFinite(r.id) ? r.id : text(r.id)
+  const id = idOf(r.id) ?? ''
   if (id === '') return undefined
   return { id, label: text(r.name) }
 }

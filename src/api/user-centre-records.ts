@@ -1,8 +1,5 @@
-import { toFen, type Fen } from '@/utils/money'
-import { pictureUrl } from './mall-goods-records'
-import { idOf } from './mall-order-records'
-import { readList, recordOf } from './mall-types'
-import { text } from './series-record'
+import { readPage } from '@/utils/paging'
+import { idOf, optNumber, pictureUrl, recordOf, text, toFen, type Fen } from './readers'
 
 /**
  * The records of the user centre read tolerantly at the edge: ids kept as the mall gave them,
@@ -40,7 +37,7 @@ export interface Category {
 
 export function readCategories(v: unknown): Category[] {
   const out: Category[] = []
-  for (const item of readList(v).list) {
+  for (const item of readPage(v).content) {
     const r = recordOf(item)
     const categoryId = idOf(r?.categoryId)
     if (r && categoryId !== null) out.push({ categoryId, categoryName: text(r.categoryName) })
@@ -58,13 +55,12 @@ export interface GoodsItem {
 }
 
 export function readGoods(v: unknown): GoodsItem[] {
-  return readList(v).list.flatMap((item, i) => {
+  return readPage(v).content.flatMap((item, i) => {
     const r = recordOf(item)
     if (!r) return []
     const id = idOf(r.goodsId)
-    const n = id === null ? NaN : Number(id)
     return [{
-      prodId: Number.isFinite(n) ? n : null,
+      prodId: optNumber(r.goodsId) ?? null,
       key: id === null ? 'row-' + i : String(id),
       name: text(r.name),
       price: toFen(r.price),
@@ -83,11 +79,10 @@ export interface ExchangeItem {
 }
 
 export function readExchanges(v: unknown): ExchangeItem[] {
-  return readList(v).list.flatMap((item) => {
+  return readPage(v).content.flatMap((item) => {
     const r = recordOf(item)
     const id = idOf(r?.id)
     if (!r || id === null) return []
-    const t = Number(r.type)
-    return [{ id, type: r.type === '' || r.type == null || !Number.isFinite(t) ? null : t, key: text(r.key), name: text(r.name), url: pictureUrl(r.url) }]
+    return [{ id, type: optNumber(r.type) ?? null, key: text(r.key), name: text(r.name), url: pictureUrl(r.url) }]
   })
 }

@@ -16,7 +16,7 @@ import { getDeviceId } from '@/platform/system'
 import { playWarmVideo, warmVideo } from '@/platform/video-warmup'
 import { FEED_ROUTE, FIRST_VIDEO_ID, firstSeriesPage, readYouth, TAB_BAR_HEIGHT, youthCheckBody } from '@/pages/ruvev/index/feed-start'
 import { firstEpisodes, readPaged } from '@/pages/ruvev/index/episode-item'
-import { FEED_FIRST_VIDEO } from './storage-keys'
+import { FEED_FIRST_VIDEO } from '@/storage-keys'
 
 /** Only an address that certainly opens the feed: anything else leaves the calls to the page. */
 export function opensFeed(hash: string): boolean {

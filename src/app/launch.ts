@@ -3,7 +3,6 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { ENTRY_PAGE, findRoute } from './routes'
 import { loadPage } from './pages'
-import { globalData, resetAppData } from './app-data'
 import { registerWakeUp } from './wake-up'
 import { setUpPlatform } from './platform-setup'
 import { installStoreSession } from './store-session'
@@ -18,6 +17,9 @@ import { registerServiceWorker } from '@/platform/service-worker'
 import { preloadDialogs } from '@/platform/ui'
 import { useUserStore } from '@/stores/modules/user'
 import { useThemeStore } from '@/stores/modules/theme'
+import { useNetworkStore } from '@/stores/modules/network'
+import { useWatchProgressStore } from '@/stores/modules/watch-progress'
+import { useShortPlayApi } from '@/api/use-short-play-api'
 
 /** The page an address opens: a route of the table named in the hash, else the entry page. */
 export function startUrl(hash: string): string {
@@ -26,7 +28,6 @@ export function startUrl(hash: string): string {
 }
 
 export async function launch(el: string | Element): Promise<void> {
-  resetAppData()
   setUpPlatform()
   installStoreSession()
   const pinia = createPinia()
@@ -43,10 +44,8 @@ export async function launch(el: string | Element): Promise<void> {
   const theme = useThemeStore()
   theme.initTheme()
   theme.applyTheme()
+  useNetworkStore().follow()
 
-  // The app-wide values, for the browser journeys that hand checkout an order preview the way
-  // the product page does.
-  ;(window as unknown as { __appData?: typeof globalData }).__appData = globalData
   registerWakeUp()
   installModalKeys()
   vueApp.mount(el)
@@ -55,6 +54,8 @@ export async function launch(el: string | Element): Promise<void> {
 
   await nav.relaunch(startUrl(location.hash))
   document.getElementById('launch')?.remove()
+  // Progress kept from an earlier run goes now that the first page has its answers.
+  useWatchProgressStore().start(useShortPlayApi().addShortPlayRecord)
   registerServiceWorker()
   preloadDialogs()
 }

@@ -1,6 +1,6 @@
 import { installRouteTable } from '@/platform/route-table'
 import { installAppVersion } from '@/platform/system'
-import { app } from './config'
+import { app } from '@/config'
 import { findRoute, isAppRoute } from './routes'
 
 /** Hands the platform what it knows of the app: its pages and its version. */

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { app } from './config'
 import { ENTRY_PAGE, findRoute, isAppRoute, isTabPage, LOGIN_PAGE, normalizeRoute, routes, tabs } from './routes'
 
 describe('route table', () => {
@@ -12,8 +11,8 @@ describe('route table', () => {
     expect(fixed.filter((r) => r.pullDownRefresh === false)).toHaveLength(3)
   })
 
-  it('names the same entry and login pages as the settings the stores read', () => {
-    expect([app.entryPage, app.loginPage]).toEqual([ENTRY_PAGE, LOGIN_PAGE])
+  it('the entry and login pages are routes of the table', () => {
+    expect(findRoute(ENTRY_PAGE)?.entry).toBe(true)
     expect(findRoute(LOGIN_PAGE)?.title).toBe('登录')
   })
 

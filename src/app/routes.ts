@@ -4,6 +4,7 @@ import { normalizeRoute } from '../platform/query'
 
 export type { RouteDef } from '../platform/route-table'
 export { normalizeRoute } from '../platform/query'
+export { ENTRY_PAGE, LOGIN_PAGE, tabs, type TabDef } from '../route-paths'
 
 /**
  * The route table: every page of the app with its title and flags. Paths carry no
@@ -82,17 +83,6 @@ export const routes: readonly RouteDef[] = [
   { path: 'pages/package-user/merge-card', title: '合成礼品卡', extra: true },
   // The AI assistant hosts the vendor's chat widget; the query carries token, mobile, name, avatar.
   { path: 'pages/static/chat/chat', title: 'Orvalo时代AI', extra: true },
-]
-
-export const ENTRY_PAGE = 'pages/ruvev/index/index'
-export const LOGIN_PAGE = 'pages/ruvev/login/login'
-
-export interface TabDef { index: number; text: string; path: string }
-
-export const tabs: readonly TabDef[] = [
-  { index: 0, text: '首页', path: 'pages/ruvev/index/index' },
-  { index: 1, text: '剧场', path: 'pages/ruvev/videos/videos' },
-  { index: 2, text: '我的', path: 'pages/ruvev/profile/profile' },
 ]
 
 /** The page file of a route, relative to src/ (pages/ruvev/login/login.vue). */

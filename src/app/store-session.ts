@@ -1,11 +1,10 @@
 import { installClientSession, type ClientSession } from '@/api/client-session'
+import { text } from '@/api/readers'
 import { useUserStore } from '@/stores/modules/user'
 import { PlayerLogin } from '@/stores/modules/player-login'
 import { clearMallStores, mallLoginChain } from '@/stores/mallModules/session'
 import { useSystemInfoStore } from '@/stores/mallModules/system-info'
-import { pushLoginPage } from './login-redirect'
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '')
+import { openLoginPage } from './login-redirect'
 
 /** The clients' session read from the stores, each value afresh on every call. */
 export const storeSession: ClientSession = {
@@ -17,7 +16,7 @@ export const storeSession: ClientSession = {
   },
   mobile: () => text(useUserStore().userInfo?.mobile),
   tenantAlias: () => text(useSystemInfoStore().systemInfo?.currentSystem?.dbAlias),
-  openLogin: pushLoginPage,
+  openLogin: openLoginPage,
   async relogin(mobile, tenantAlias, options) {
     clearMallStores()
     await mallLoginChain(mobile, tenantAlias, options)

@@ -1,9 +1,10 @@
-import { globalData } from './app-data'
+import { isRecord, text } from '@/api/readers'
 import { LOGIN_PAGE } from './routes'
-import { SYSTEM_INFO_STORE, USER_STORE } from './storage-keys'
+import { SYSTEM_INFO_STORE, USER_STORE } from '@/storage-keys'
 import { createWebPlugin, type OpeninstallPlugin, type WakeUpPayload } from '@/platform/openinstall-plugin'
 import { getCurrentPages, navigateTo, redirectTo } from '@/platform/router'
 import { readPersisted } from '@/stores/persist'
+import { useRunFlagsStore } from '@/stores/run-flags'
 import { withQuery, type QueryValue } from '@/utils/query-string'
 
 /**
@@ -30,7 +31,7 @@ export function parseBindData(text: string | undefined): BindData | null {
   } catch {
     return null
   }
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as BindData) : {}
+  return isRecord(value) ? (value as BindData) : {}
 }
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
@@ -96,15 +97,11 @@ function attempt(bind: BindData, env: WakeUpEnv): boolean {
   return true
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : ''
-}
-
 /** The app's own environment: the feed's flags, the page stack and the stored sessions. */
 export function appWakeUpEnv(): WakeUpEnv {
   return {
     clock: { setInterval: (fn, ms) => setInterval(fn, ms), clearInterval: (id) => clearInterval(id as number) },
-    flags: globalData,
+    flags: useRunFlagsStore(),
     topRoute: () => getCurrentPages().at(-1)?.route,
     storedToken: () => text(readPersisted<{ token?: unknown } | null>(USER_STORE, 'userInfo', null)?.token),
     storedTenantUrl: () =>

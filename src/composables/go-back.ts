@@ -1,5 +1,5 @@
 import { getCurrentPages, navigateBack, switchTab } from '@/platform/router'
-import { ENTRY_PAGE } from '@/app/routes'
+import { ENTRY_PAGE } from '@/route-paths'
 
 /** Back one page; a page opened alone (a link, a relaunch) has nothing below it: the home tab. */
 export function backOrHome(): Promise<void> {

@@ -92,6 +92,25 @@ function untilAborted<T>(answer: Promise<T>, signal: AbortSignal): Promise<T> {
   })
 }
 
+const answered = new Set<() => void>()
+
+/**
+ * Calls back after every answer with a 2xx status, whoever asked: a sign that the network
+ * works again even where the browser sent no `online` event. Returns the function that stops it.
+ */
+export function onSuccessfulAnswer(fn: () => void): () => void {
+  answered.add(fn)
+  return () => answered.delete(fn)
+}
+
+function tellAnswered(status: number): void {
+  if (status < 200 || status > 299 || !answered.size) return
+  // After the caller has taken its answer.
+  queueMicrotask(() => {
+    for (const fn of [...answered]) fn()
+  })
+}
+
 export async function request(req: HttpRequest): Promise<HttpResponse> {
   const controller = new AbortController()
   const timeout = req.timeout ?? 60000
@@ -102,7 +121,9 @@ export async function request(req: HttpRequest): Promise<HttpResponse> {
   }, timeout)
   try {
     const early = takeAhead(req)
-    return await (early ? untilAborted(early, controller.signal) : send(req, controller.signal))
+    const res = await (early ? untilAborted(early, controller.signal) : send(req, controller.signal))
+    tellAnswered(res.statusCode)
+    return res
   } catch (err) {
     const failure: TransportFailure = {
       errMsg: timedOut ? 'request:fail timeout' : `request:fail ${err instanceof Error ? err.message : String(err)}`,

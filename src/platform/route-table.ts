@@ -22,7 +22,7 @@ export interface RouteTable {
   /** The page an address names, or undefined. */
   find(url: string): RouteDef | undefined
   /** A relative in-app address that names a page of the table. */
-  isAppRoute(url: unknown): boolean
+  isAppRoute(url: unknown): url is string
 }
 
 let table: RouteTable | undefined

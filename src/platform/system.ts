@@ -72,8 +72,13 @@ export interface NetworkStatus {
   networkType: NetworkType
 }
 
+/** Whether the browser believes it has a network (false only when it knows it has none). */
+export function isOnline(): boolean {
+  return globalThis.navigator?.onLine ?? true
+}
+
 export function getNetworkStatus(): NetworkStatus {
-  const online = globalThis.navigator?.onLine ?? true
+  const online = isOnline()
   return { isConnected: online, networkType: online ? 'unknown' : 'none' }
 }
 

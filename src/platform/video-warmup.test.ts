@@ -39,6 +39,19 @@ describe('a video warmed before its player exists', () => {
     expect(takeWarmVideo('/b.mp4')).toBeNull()
   })
 
+  it('is not handed over once its loading failed (a launch without network)', () => {
+    warmVideo('/a.mp4')
+    const failed = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'error')
+    Object.defineProperty(HTMLMediaElement.prototype, 'error', { configurable: true, get: () => ({ code: 2 }) })
+    try {
+      expect(takeWarmVideo('/a.mp4')).toBeNull()
+    } finally {
+      if (failed) Object.defineProperty(HTMLMediaElement.prototype, 'error', failed)
+      else delete (HTMLMediaElement.prototype as { error?: unknown }).error
+    }
+    expect(takeWarmVideo('/a.mp4'), 'let go, not kept for a later take').toBeNull()
+  })
+
   it('keeps its source once taken, when the time to let it go comes', () => {
     warmVideo('/a.mp4', 5000)
     const v = takeWarmVideo('/a.mp4')

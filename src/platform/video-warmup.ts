@@ -84,12 +84,17 @@ export function playWarmVideo(url: string, o: { id: string; bottom: number; cove
 
 /**
  * The warm element of `url`, handed over once and no longer let go here; null when there is
- * none. One shown by `playWarmVideo` leaves its layer (the taker puts it on its page at once,
- * so it goes on playing) and the launch screen it covered goes too.
+ * none, or when its loading failed (a launch without network): the player makes a fresh one.
+ * One shown by `playWarmVideo` leaves its layer (the taker puts it on its page at once, so it
+ * goes on playing) and the launch screen it covered goes too.
  */
 export function takeWarmVideo(url: string): HTMLVideoElement | null {
   const v = slot.el
   if (!url || !v || v.getAttribute('src') !== url) return null
+  if (v.error) {
+    release()
+    return null
+  }
   slot.el = null
   if (slot.layer) {
     slot.layer.remove()

@@ -9,6 +9,8 @@ export interface VideoHandle {
   play(): Promise<boolean>
   pause(): void
   seek(seconds: number): void
+  /** Loads the same source again (after a network error); the position starts at 0. */
+  reload(): void
   readonly muted: boolean
   setMuted(muted: boolean): void
 }
@@ -84,6 +86,9 @@ export function videoHandle(el: HTMLVideoElement): VideoHandle {
     },
     seek(seconds: number) {
       if (Number.isFinite(seconds)) el.currentTime = Math.max(0, seconds)
+    },
+    reload() {
+      if (el.getAttribute('src')) el.load()
     },
     get muted() {
       return el.muted

@@ -1,6 +1,10 @@
-/** Test doubles for the player modules: a hand-driven clock and recording video handles. */
+/** Test doubles for the player modules: a hand-driven clock, recording video handles, a progress keeper. */
+import { createPinia, setActivePinia } from 'pinia'
+import { PENDING_PLAY_RECORDS } from '@/storage-keys'
 import type { VideoHandle } from '@/platform/video'
+import { removeStorageSync } from '@/platform/storage'
 import type { Clock } from '@/pages/ruvev/index/player-core'
+import { useWatchProgressStore, type SendRecord } from '@/stores/modules/watch-progress'
 
 export class ManualClock implements Clock {
   t = 1_000_000
@@ -58,6 +62,9 @@ export function fakeHandle(refuse: FakeHandle['refuse'] = 'none'): FakeHandle {
     seek(s: number) {
       h.calls.push('seek ' + s)
     },
+    reload() {
+      h.calls.push('reload')
+    },
     get muted() {
       return muted
     },
@@ -74,4 +81,16 @@ export function flush(): Promise<void> {
 
 export function episode(id: number, shortPlayId = 1, orderBy = 1) {
   return { id, shortPlayId, name: `第${orderBy}集`, orderBy, videos: [{ videoUrl: `/media/video/clip${(id % 6) + 1}.mp4` }] }
+}
+
+/**
+ * The watch-progress store, empty, sending with `send` for the account "u1" (or none), on the
+ * test's clock: the player's reports go through it as in the app.
+ */
+export function progressKeeper(send: SendRecord, clock?: Clock, owner = 'u1') {
+  removeStorageSync(PENDING_PLAY_RECORDS)
+  setActivePinia(createPinia())
+  const store = useWatchProgressStore()
+  store.configure({ send, owner: () => owner, now: clock ? () => clock.now() : undefined })
+  return store
 }

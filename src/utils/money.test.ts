@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { fenToText, isAmount, parsePrice, sumFen, toFen } from './money'
+import { fenToText, isAmount, moneyText, parsePrice, sumFen, toFen } from './money'
 
 describe('toFen', () => {
   it.each([
@@ -53,6 +53,19 @@ describe('parsePrice', () => {
     [NaN, '0', '00'],
   ])('%d fen shows as %s . %s', (fen, whole, fraction) => {
     expect(parsePrice(fen)).toEqual({ whole, fraction })
+  })
+})
+
+describe('moneyText', () => {
+  it.each([
+    [1010, undefined, '¥10.10'],
+    [toFen('1.005'), undefined, '¥1.01'],
+    [0, '￥', '￥0.00'],
+    [-50, '￥', '￥-0.50'],
+    [12850, ' ￥', ' ￥128.50'],
+    [NaN, undefined, '¥0.00'],
+  ])('%d fen with %j reads %j', (fen, sign, text) => {
+    expect(moneyText(fen, sign)).toBe(text)
   })
 })
 

@@ -57,6 +57,14 @@ export function fenToText(fen: Fen): string {
   return `${whole}.${fraction}`
 }
 
+/**
+ * An amount in fen as one line of text: the currency sign, then yuan with two decimals
+ * (1010 → "¥10.10"). "¥" unless the screen is worded with "￥" (or a sign with spaces).
+ */
+export function moneyText(fen: Fen, sign = '¥'): string {
+  return sign + fenToText(fen)
+}
+
 export interface PriceParts {
   /** The whole yuan, with a leading "-" for a negative amount: "10", "0", "-3". */
   whole: string

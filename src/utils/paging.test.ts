@@ -172,6 +172,11 @@ describe('readPage', () => {
     { name: 'null', value: null, content: [], total: 0 },
     { name: 'an envelope without payload', value: { code: 200, message: 'ok' }, content: [], total: 0 },
     { name: 'content that is no list', value: { content: 'x', totalElements: 'NaN' }, content: [], total: 0 },
+    { name: 'records without a total', value: { records: [1, 2] }, content: [1, 2], total: 2 },
+    { name: 'content and a total as text', value: { content: [1], totalElements: '11' }, content: [1], total: 11 },
+    { name: 'a total that is no number', value: { list: [1], total: 'many' }, content: [1], total: 1 },
+    { name: 'no list at all', value: { total: 5 }, content: [], total: 5 },
+    { name: 'a text', value: 'oops', content: [], total: 0 },
   ])('reads $name', ({ value, content, total }) => {
     expect(readPage<number>(value)).toEqual({ content, totalElements: total })
   })

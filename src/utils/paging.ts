@@ -6,7 +6,8 @@
  * a time; the page number moves only when a page has arrived; a failed page is asked for
  * again on the next reach-bottom or retry; an answer to a list that was reset meanwhile
  * (refresh, tab switch, search) is dropped. A list with a filter pages with the copy of the
- * filter taken when its search ran.
+ * filter taken when its search ran. A list that hides some rows (cancelled orders, goods with
+ * nothing in stock) asks for the next page by itself while too few are on screen.
  */
 export type LoadStatus = 'loadmore' | 'nomore'
 
@@ -69,6 +70,18 @@ export type EndTest = (pageNo: number, size: number, answer: PageAnswer<unknown>
 export const dramaEnd: EndTest = (pageNo, size, answer) => pageNo * size > answer.totalElements
 /** Mall lists: more while total > pageNo × pageSize. */
 export const mallEnd: EndTest = (pageNo, size, answer) => pageNo * size >= answer.totalElements
+/** The comments of a series: 5 a page, the last when page × 5 reaches the total. */
+export const COMMENT_PAGE_SIZE = 5
+export const commentEnd: EndTest = mallEnd
+
+/** A list that hides rows asks for the next page by itself while fewer than this are shown. */
+export const FILL_UP_BELOW = 5
+/**
+ * Pages a list asks for by itself in a row that add nothing to it: past them it waits for the
+ * viewer's next reach, so a back end that answers full pages of hidden rows without end (or a
+ * wrong total) cannot keep the list asking.
+ */
+export const MAX_FILL_PAGES = 10
 
 /** The mall's page size unless a list says otherwise. */
 export const MALL_PAGE_SIZE = 10
@@ -77,8 +90,16 @@ export interface PagerOptions<F, T = unknown> {
   ends?: EndTest
   /** The filter of the first search. */
   filter?: F
-  /** A row's identity; needed by `remove`, which keeps the pages after it complete. */
+  /**
+   * A row's identity: the row's key in templates, and needed by `remove`, which keeps the
+   * pages after it complete. An empty key falls back to one given to the row once.
+   */
   key?: (row: T) => string
+  /**
+   * The list hides some rows its pages bring: while fewer than this many are shown, or a page
+   * added none, the next page is asked for at once (at most `MAX_FILL_PAGES` that add nothing).
+   */
+  fillBelow?: number
 }
 
 /**
@@ -101,8 +122,14 @@ export class Pager<T, F = undefined> {
   private readonly ends: EndTest
   private filter: F
   private readonly key?: (row: T) => string
+  private readonly fillBelow: number
   /** Rows were taken out locally: the back end's pages have shifted under the loaded ones. */
   private shifted = false
+  /** Keys given to rows without one of their own, for as long as the row lives. */
+  private readonly givenKeys = new WeakMap<object, string>()
+  private keysGiven = 0
+  /** Which row holds each own key, so that two rows never share one. */
+  private keyHolders = new Map<string, object>()
 
   constructor(
     private fetchPage: FetchPage<T, F>,
@@ -114,7 +141,38 @@ export class Pager<T, F = undefined> {
     this.state = wrap({ list: [], status: 'loadmore', page: 0, size, loading: false, error: false, total: 0 })
     this.ends = options.ends ?? dramaEnd
     this.key = options.key
+    this.fillBelow = options.fillBelow ?? 0
     this.filter = copyFilter(options.filter as F)
+  }
+
+  /**
+   * The first page is loading: page 1 of this list (since its last reset or search) has not
+   * come and has not failed, or nothing is listed and a page is on its way (a retry, a list
+   * that hides rows asking past pages that showed nothing). The page shows its spinner
+   * instead of the rows, the empty state and the foot; rows of a search before that failed
+   * show again.
+   */
+  get firstLoading(): boolean {
+    const s = this.state
+    return (s.page === 0 && !s.error) || (s.list.length === 0 && s.loading)
+  }
+
+  /**
+   * A row's key for the template: its own identity, never its place, so that a row taken out
+   * or a page shifted leaves every other row on its element.
+   */
+  rowKey(row: T): string {
+    if (typeof row !== 'object' || row === null) return String(this.key?.(row) ?? row)
+    const own = this.key?.(row)
+    // A key another row already holds (a record repeated on a shifted page) is no identity.
+    const holder = own ? this.keyHolders.get(own) : undefined
+    if (own && (holder === undefined || holder === row)) {
+      this.keyHolders.set(own, row)
+      return own
+    }
+    let given = this.givenKeys.get(row)
+    if (!given) this.givenKeys.set(row, (given = `row-${++this.keysGiven}`))
+    return given
   }
 
   /** The filter the list pages with (a copy taken when its search ran). */
@@ -128,12 +186,27 @@ export class Pager<T, F = undefined> {
     return this.reset()
   }
 
-  /** The first page has arrived and held nothing. */
+  /** The first page has arrived and held nothing (a list that hides rows: it has ended with none shown). */
   get isEmpty(): boolean {
-    return this.state.page >= 1 && this.state.list.length === 0 && !this.state.loading
+    const s = this.state
+    return s.page >= 1 && s.list.length === 0 && !s.loading && (this.fillBelow === 0 || s.status === 'nomore')
   }
 
-  /** Starts again from page 1 (a new keyword or filter); answers of older requests are dropped. */
+  /**
+   * Starts again from page 1 with nothing listed meanwhile (a tab switch, an action that
+   * changed the rows): the first-load spinner shows until page 1 has come. With a filter, a
+   * new search.
+   */
+  restart(filter?: F): Promise<void> {
+    this.state.list = []
+    this.state.total = 0
+    return filter === undefined ? this.reset() : this.search(filter)
+  }
+
+  /**
+   * Starts again from page 1 (a new keyword or filter), the rows shown staying until it comes;
+   * answers of older requests are dropped.
+   */
   reset(fetchPage?: FetchPage<T, F>, size?: number): Promise<void> {
     if (fetchPage) this.fetchPage = fetchPage
     if (size) this.state.size = size
@@ -148,9 +221,14 @@ export class Pager<T, F = undefined> {
 
   /** Reach-bottom: the next page, unless the list has ended or a request is running. */
   loadMore(): Promise<void> {
+    return this.next(0)
+  }
+
+  /** The page after the rows shown; `filled`: pages asked for by the list itself that added nothing. */
+  private next(filled: number): Promise<void> {
     if (this.state.status === 'nomore' || this.state.loading) return Promise.resolve()
-    if (this.shifted) return this.load(Math.floor(this.state.list.length / this.state.size) + 1, true)
-    return this.load(this.state.page + 1)
+    if (this.shifted) return this.load(Math.floor(this.state.list.length / this.state.size) + 1, filled, true)
+    return this.load(this.state.page + 1, filled)
   }
 
   /**
@@ -173,9 +251,11 @@ export class Pager<T, F = undefined> {
     return this.loadMore()
   }
 
-  private async load(pageNo: number, merge = false): Promise<void> {
+  private async load(pageNo: number, filled = 0, merge = false): Promise<void> {
     const gen = this.generation
     const s = this.state
+    const before = pageNo === 1 ? 0 : s.list.length
+    let arrived = false
     s.loading = true
     try {
       const answer = await (this.fetchPage as FetchWithFilter<T, F>)(pageNo, s.size, this.filter)
@@ -185,16 +265,24 @@ export class Pager<T, F = undefined> {
         const seen = new Set(s.list.map(key))
         s.list = [...s.list, ...answer.content.filter((row) => !seen.has(key(row)))]
       } else {
+        // Page 1 replaces the rows, and with them the holders of their keys.
+        if (pageNo === 1) this.keyHolders = new Map()
         s.list = pageNo === 1 ? answer.content : [...s.list, ...answer.content]
       }
       s.page = pageNo
       s.total = answer.totalElements
       s.error = false
       if (this.ends(pageNo, s.size, answer)) s.status = 'nomore'
+      arrived = true
     } catch {
       if (gen === this.generation) s.error = true
     } finally {
       if (gen === this.generation) s.loading = false
     }
+    if (!arrived || s.status === 'nomore' || this.fillBelow === 0) return
+    const added = s.list.length - before
+    if (added > 0 && s.list.length >= this.fillBelow) return
+    const empty = added > 0 ? 0 : filled + 1
+    if (empty <= MAX_FILL_PAGES) await this.next(empty)
   }
 }

@@ -1,6 +1,6 @@
 /** State of the update popup: the version question, the texts' conditions and the download. */
 import { computed, ref } from 'vue'
-import { config } from '@/app/config'
+import { config } from '@/config'
 import { LiveRoomService } from '@/api/live-room-service'
 import { downloadFile, progressPercent, type DownloadProgress } from '@/platform/download'
 import { installPackage } from '@/platform/installer'

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
+import { useNetworkStore } from '@/stores/modules/network'
 import LoadMoreLine from './load-more-line.vue'
 import { PAGE_CONTEXT, emptyHooks } from '@/platform/page-hooks'
 
@@ -18,6 +20,7 @@ class FakeObserver {
 }
 
 beforeEach(() => {
+  setActivePinia(createPinia())
   FakeObserver.all = []
   vi.stubGlobal('IntersectionObserver', FakeObserver)
 })
@@ -36,6 +39,21 @@ describe('load-more line', () => {
     const w = line(props)
     expect(w.text()).toBe(text)
     expect(w.find('button').exists()).toBe(false)
+  })
+
+  it('asks again by itself for a page that failed while offline, once the network returns', async () => {
+    const network = useNetworkStore()
+    network.online = false
+    const w = line({ error: true })
+    await nextTick()
+    expect(w.emitted('retry')).toBeUndefined()
+    network.online = true
+    await nextTick()
+    expect(w.emitted('retry')).toHaveLength(1)
+    // A failure with the network there (a refusal) waits for the tap.
+    await w.setProps({ loading: true })
+    await w.setProps({ loading: false })
+    expect(w.emitted('retry')).toHaveLength(1)
   })
 
   it('offers a retry button once a page has failed, on a tap and on a pull-down', async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { useMallPager } from '@/composables/use-pager'
+import { useList } from '@/composables/use-list'
 import MallListFoot from './mall-list-foot.vue'
 
 beforeEach(() => setActivePinia(createPinia()))
@@ -9,7 +9,7 @@ beforeEach(() => setActivePinia(createPinia()))
 /** A list of `total` rows whose next answer fails when `fail` is set. */
 function list(total: number) {
   const back = { fail: false, asked: [] as number[] }
-  const pager = useMallPager<number>(async (page, size) => {
+  const pager = useList<number>(async (page, size) => {
     back.asked.push(page)
     if (back.fail) throw { code: 500 }
     return { content: Array.from({ length: total }, (_, i) => i).slice((page - 1) * size, page * size), totalElements: total }

@@ -1,4 +1,4 @@
-import { VIDEO_PLAY_HISTORY, VIDEO_RECORD_PREFIX } from '@/app/storage-keys'
+import { VIDEO_PLAY_HISTORY, VIDEO_RECORD_PREFIX } from '@/storage-keys'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
 /** Where a video was left and how often it was started, kept on the device. */

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { LeaderService } from '@/api/leader-service'
 import { navigateBack } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { hasMinLength, isMobileNumber } from '@/stores/mallModules/session'
+import { hasMinLength, mobileRefusal, WRONG_MOBILE_NUMBER } from '@/utils/validate'
 
 export type StoreType = 0 | 1 | 2
 
@@ -31,8 +31,7 @@ export function fieldRefusal(form: ApplyForm, field: ApplyField, type: StoreType
     case 'realName':
       return form.realName ? undefined : '请输入您的姓名'
     case 'mobile':
-      if (!form.mobile) return '请输入手机号码'
-      return isMobileNumber(form.mobile) ? undefined : '请输入正确的手机号码'
+      return mobileRefusal(form.mobile, { empty: '请输入手机号码', wrong: WRONG_MOBILE_NUMBER })
     case 'storeName':
       return form.storeName ? undefined : '请输入自提点名称'
     case 'detailAddress':

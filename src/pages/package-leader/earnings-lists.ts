@@ -1,12 +1,13 @@
-import { computed, reactive } from 'vue'
+import { reactive } from 'vue'
 import { LeaderService } from '@/api/leader-service'
 import { readIncome, readRedPacket, readWithdrawal, type IncomeItem, type RedPacketItem, type WithdrawalRecord } from '@/api/mall-earnings-records'
-import { useMallPager } from '@/composables/use-pager'
+import { teamLeaderOf, useLeaderGate } from '@/composables/leader-gate'
+import { useList } from '@/composables/use-list'
 import type { Query } from '@/platform/query'
 import { showToast } from '@/platform/ui'
-import { isMobileNumber } from '@/stores/mallModules/session'
+import { useUserInfoStore } from '@/stores/mallModules/user-info'
 import { readPage } from '@/utils/paging'
-import { accountId, mayView, mayViewLeaderData } from './leader-access'
+import { mobileRefusal, WRONG_MOBILE } from '@/utils/validate'
 
 /**
  * The leader's paged money lists: withdrawal applications, income per order and the red
@@ -14,50 +15,38 @@ import { accountId, mayView, mayViewLeaderData } from './leader-access'
  * page × 10 reaches `total`); a list with a search pages with the filter its search copied.
  */
 
-/** A page's state for its first load: the spinner until page 1 has come or failed. */
-function firstLoad(pager: { state: { page: number; loading: boolean; error: boolean } }) {
-  return computed(() => pager.state.page === 0 && !pager.state.error)
-}
-
 export function useWithdrawalRecord() {
-  const state = reactive({ refused: false })
-  const pager = useMallPager<WithdrawalRecord>(async (pageNo, pageSize) => {
-    const answer = await LeaderService.withdrawRecord({ pUid: accountId(), pageNo, pageSize })
+  const gate = useLeaderGate()
+  const pager = useList<WithdrawalRecord>(async (pageNo, pageSize) => {
+    const answer = await LeaderService.withdrawRecord({ pUid: useUserInfoStore().accountId, pageNo, pageSize })
     let i = (pageNo - 1) * pageSize
     return readPage(answer, (raw) => readWithdrawal(raw, i++))
-  })
+  }, { key: (r) => r.key })
   function load(): void {
-    if (!mayView()) {
-      state.refused = true
-      return
-    }
-    void pager.reset()
+    if (gate.check()) void pager.reset()
   }
-  return { state, pager, loading: firstLoad(pager), load, loadMore: () => pager.loadMore() }
+  return { gate, pager, load, loadMore: () => pager.loadMore() }
 }
 
 /** The leader whose income is listed: the query's `leaderId` as a number, else the account. */
 export function incomeOwner(query: Query): { userId: string | number; team: boolean } {
-  const raw = query.leaderId
-  const n = raw === undefined || raw.trim() === '' ? NaN : Number(raw)
-  return Number.isSafeInteger(n) ? { userId: n, team: true } : { userId: accountId(), team: false }
+  const team = teamLeaderOf(query)
+  return team !== undefined ? { userId: team, team: true } : { userId: useUserInfoStore().accountId, team: false }
 }
 
 export function useIncomeDetail() {
-  const state = reactive({ refused: false, userId: '' as string | number })
-  const pager = useMallPager<IncomeItem>(async (pageNo, pageSize) =>
+  const gate = useLeaderGate()
+  const state = reactive({ userId: '' as string | number })
+  const pager = useList<IncomeItem>(async (pageNo, pageSize) =>
     readPage(await LeaderService.incomeDetail({ pageNo, pageSize, userId: state.userId }), readIncome),
   )
   function load(query: Query): void {
     const owner = incomeOwner(query)
-    if (!mayViewLeaderData(owner.team)) {
-      state.refused = true
-      return
-    }
+    if (!gate.check({ ofTeamLeader: owner.team })) return
     state.userId = owner.userId
     void pager.reset()
   }
-  return { state, pager, loading: firstLoad(pager), load, loadMore: () => pager.loadMore() }
+  return { gate, state, pager, load, loadMore: () => pager.loadMore() }
 }
 
 interface RedPacketFilter {
@@ -65,31 +54,29 @@ interface RedPacketFilter {
 }
 
 export function useRedEnvelopRecord() {
-  const state = reactive({ refused: false, mobile: '' })
-  const pager = useMallPager<RedPacketItem, RedPacketFilter>(async (pageNo, pageSize, filter) => {
-    const query: Record<string, string | number> = { pageNo, pageSize, leaderId: accountId() }
+  const gate = useLeaderGate()
+  const state = reactive({ mobile: '' })
+  const pager = useList<RedPacketItem, RedPacketFilter>(async (pageNo, pageSize, filter) => {
+    const query: Record<string, string | number> = { pageNo, pageSize, leaderId: useUserInfoStore().accountId }
     if (filter.userMobile) query.userMobile = filter.userMobile
     return readPage(await LeaderService.redEnvelopRecord(query), readRedPacket)
   }, { filter: {} })
 
   function load(): void {
-    if (!mayView()) {
-      state.refused = true
-      return
-    }
-    void pager.search({})
+    if (gate.check()) void pager.search({})
   }
 
   /** A search: an entered number must be a mobile number; an empty field lists every member. */
   function search(): void {
-    if (state.refused) return
+    if (gate.refusal) return
     const mobile = state.mobile
-    if (mobile !== '' && !isMobileNumber(mobile)) {
-      showToast('请输入正确的手机号')
+    const refusal = mobileRefusal(mobile, { wrong: WRONG_MOBILE })
+    if (refusal) {
+      showToast(refusal)
       return
     }
     void pager.search(mobile ? { userMobile: mobile } : {})
   }
 
-  return { state, pager, loading: firstLoad(pager), load, search, loadMore: () => pager.loadMore() }
+  return { gate, state, pager, load, search, loadMore: () => pager.loadMore() }
 }

@@ -316,7 +316,7 @@ describe('leader access', () => {
     await settle()
     expect(http.seen).toEqual([])
     expect(toasts()).toEqual(Array(4).fill('您不是团长，不能查看'))
-    expect([record, income, red].map((p) => p.state.refused).concat(w.state.refused, w.canApply())).toEqual([true, true, true, true, false])
+    expect([record, income, red, w].map((p) => p.gate.refusal !== undefined).concat(w.canApply())).toEqual([true, true, true, true, false])
   })
 
   it('a refusal of the back end leaves the list and the entered number as they were', async () => {

@@ -4,7 +4,7 @@ import { freshMallTest, toasts } from '@/testing/mall-test-setup'
 import { setMallBaseURL } from '@/api/mall-client'
 import { readExchangeOrder } from '@/api/review-records'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
-import { NOT_LEADER } from './leader-access'
+import { NOT_LEADER } from '@/composables/leader-gate'
 import { exchangeStatus, useExchangeOrders } from './exchange-order'
 
 vi.mock('@/platform/http', () => import('@/testing/fake-mall').then((m) => m.httpModule()))
@@ -110,7 +110,7 @@ describe('exchange orders', () => {
     const x = useExchangeOrders()
     await x.load()
     await x.search()
-    expect([toasts(), http.seen.length, x.state.refused]).toEqual([[NOT_LEADER], 0, true])
+    expect([toasts(), http.seen.length, x.gate.refusal]).toEqual([[NOT_LEADER], 0, NOT_LEADER])
   })
 
   it.each([

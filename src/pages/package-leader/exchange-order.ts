@@ -1,13 +1,15 @@
 import { computed, reactive } from 'vue'
 import { LeaderService } from '@/api/leader-service'
 import type { MallQuery } from '@/api/mall-types'
+import { idOf, text } from '@/api/readers'
 import { readExchangeOrder, readGoodsChoice, type ExchangeOrder, type GoodsChoice } from '@/api/review-records'
 import type { DropdownItem } from '@/components/search-input/search-input.vue'
-import { useMallPager } from '@/composables/use-pager'
+import { useLeaderGate } from '@/composables/leader-gate'
+import { useList } from '@/composables/use-list'
 import { showToast } from '@/platform/ui'
 import { readPage } from '@/utils/paging'
 import { keyedTapGuard } from '@/utils/tap-guard'
-import { accountId, mayView } from './leader-access'
+import { useUserInfoStore } from '@/stores/mallModules/user-info'
 
 export const SETTLE_TAP_WINDOW = 500
 
@@ -40,19 +42,17 @@ export function exchangeQuery(leaderId: unknown, f: ExchangeFilter, pageNo: numb
 }
 
 export function useExchangeOrders() {
+  const gate = useLeaderGate()
   const state = reactive({
-    admitted: false,
-    /** The account failed the check: the page shows the refusal in place of the list. */
-    refused: false,
     /** The search bar's fields as entered; a search copies them into the list's filter. */
     form: emptyFilter(),
     goods: [] as GoodsChoice[],
   })
-  const leaderId = accountId
+  const leaderId = () => useUserInfoStore().accountId
 
-  const pager = useMallPager<ExchangeOrder, ExchangeFilter>(
+  const pager = useList<ExchangeOrder, ExchangeFilter>(
     async (pageNo, pageSize, f) => readPage(await LeaderService.exchangeOrderList(exchangeQuery(leaderId(), f, pageNo, pageSize)), readExchangeOrder),
-    { filter: emptyFilter() },
+    { filter: emptyFilter(), key: (o) => o.orderId },
   )
 
   const dropdownItems = computed<DropdownItem[]>(() => [
@@ -70,9 +70,7 @@ export function useExchangeOrders() {
   }
 
   function load(): Promise<unknown> {
-    state.admitted = mayView()
-    state.refused = !state.admitted
-    if (!state.admitted) return Promise.resolve()
+    if (!gate.check()) return Promise.resolve()
     return Promise.all([pager.search(state.form), loadGoods()])
   }
 
@@ -80,8 +78,8 @@ export function useExchangeOrders() {
   function setField(key: string, value: unknown): void {
     if (!(FILTER_KEYS as readonly string[]).includes(key)) return
     const k = key as FilterKey
-    if (k === 'goodsId') state.form.goodsId = typeof value === 'number' || typeof value === 'string' ? value : ''
-    else state.form[k] = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+    if (k === 'goodsId') state.form.goodsId = idOf(value) ?? ''
+    else state.form[k] = text(value)
   }
 
   /** Another search field: all three filters are emptied; the list stays until the next search. */
@@ -89,14 +87,14 @@ export function useExchangeOrders() {
     state.form = emptyFilter()
   }
 
-  const search = () => (state.admitted ? pager.search(state.form) : Promise.resolve())
+  const search = () => (gate.admitted ? pager.search(state.form) : Promise.resolve())
 
   function reset(): Promise<void> {
     clearFields()
     return search()
   }
 
-  const loadMore = () => (state.admitted ? pager.loadMore() : Promise.resolve())
+  const loadMore = () => (gate.admitted ? pager.loadMore() : Promise.resolve())
 
   async function settle(orderId: string): Promise<void> {
     try {
@@ -108,13 +106,11 @@ export function useExchangeOrders() {
     await pager.reset()
   }
 
-  const initLoading = computed(() => pager.state.loading && pager.state.page === 0 && pager.state.list.length === 0)
-
   return {
+    gate,
     state,
     pager,
     dropdownItems,
-    initLoading,
     load,
     setField,
     clearFields,

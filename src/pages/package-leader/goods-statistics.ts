@@ -1,12 +1,13 @@
 import { reactive } from 'vue'
 import { LeaderService } from '@/api/leader-service'
 import { parseGoodsStatistic, type GoodsStatistic } from '@/api/member-sales-records'
-import { useMallPager } from '@/composables/use-pager'
+import { useLeaderGate } from '@/composables/leader-gate'
+import { useList } from '@/composables/use-list'
 import { navigateTo } from '@/platform/router'
+import { useUserInfoStore } from '@/stores/mallModules/user-info'
 import { withQuery } from '@/utils/query-string'
 import { keyedTapGuard } from '@/utils/tap-guard'
-import { accountId, mayView } from './leader-access'
-import { firstLoad, readRows } from './member-manage'
+import { readRows } from './member-manage'
 
 export const SHOPPING_RECORD = '/pages/package-leader/shopping-record'
 export const TAP_WINDOW = 500
@@ -20,36 +21,30 @@ const emptyFilter = (): StatisticsFilter => ({ goodsName: '', date: '' })
 
 /** Sales figures per goods, by name and by day; each goods opens its sales in the shopping record. */
 export function useGoodsStatistics() {
-  const state = reactive({ refused: false, form: emptyFilter() })
-  const pager = useMallPager<GoodsStatistic, StatisticsFilter>(
+  const gate = useLeaderGate()
+  const state = reactive({ form: emptyFilter() })
+  const pager = useList<GoodsStatistic, StatisticsFilter>(
     async (pageNo, pageSize, f) => {
-      const query: Record<string, string | number> = { pageNo, pageSize, pUid: accountId() }
+      const query: Record<string, string | number> = { pageNo, pageSize, pUid: useUserInfoStore().accountId }
       if (f.goodsName) query.goodsName = f.goodsName
       if (f.date) query.date = f.date
       return readRows(await LeaderService.leaderGoodsStatistics(query), pageNo, pageSize, parseGoodsStatistic)
     },
-    { filter: emptyFilter() },
+    { filter: emptyFilter(), key: (g) => g.key },
   )
 
-  function run(): void {
-    pager.state.list = []
-    void pager.search(state.form)
-  }
+  const run = () => void pager.restart(state.form)
 
   function load(): void {
-    if (!mayView()) {
-      state.refused = true
-      return
-    }
-    run()
+    if (gate.check()) run()
   }
 
   function search(): void {
-    if (!state.refused) run()
+    if (!gate.refusal) run()
   }
 
   function reset(): void {
-    if (state.refused) return
+    if (gate.refusal) return
     state.form = emptyFilter()
     run()
   }
@@ -64,5 +59,5 @@ export function useGoodsStatistics() {
     void navigateTo(withQuery(SHOPPING_RECORD, { goodsId: g.id, fromGoodsStatistics: 1 })).catch(() => undefined)
   }, TAP_WINDOW)
 
-  return { state, pager, loading: firstLoad(pager), load, search, reset, chooseDate, open: (g: GoodsStatistic) => open(g.key, g), loadMore: () => pager.loadMore() }
+  return { gate, state, pager, load, search, reset, chooseDate, open: (g: GoodsStatistic) => open(g.key, g), loadMore: () => pager.loadMore() }
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, ok, type fakeHttp } from '@/testing/fake-mall'
 import { freshMallTest, toasts } from '@/testing/mall-test-setup'
 import { setMallBaseURL } from '@/api/mall-client'
-import { chartSpans, rangeRefusal, useLeaderCentre } from './leader-index'
+import { chartSpans, useLeaderCentre } from './leader-index'
 
 vi.mock('@/platform/http', () => import('@/testing/fake-mall').then((m) => m.httpModule()))
 vi.mock('@/platform/ui', () => import('@/testing/fake-mall').then((m) => m.uiModule()))
@@ -23,20 +23,6 @@ function perDayBackend() {
     return ok({ orderNumber: days, amount: (days * 1.01).toFixed(2) })
   })
 }
-
-describe('sales query checks', () => {
-  it.each([
-    [undefined, undefined, '请选择查询日期'],
-    ['2026-03-01', undefined, '请选择结束日期'],
-    [undefined, '2026-03-01', '请选择开始日期'],
-    ['2026-03-02', '2026-03-01', '开始日期不能大于结束日期'],
-    ['2026-01-01', '2025-12-31', '开始日期不能大于结束日期'],
-    ['2026-03-01', '2026-03-01', undefined],
-    ['2025-12-31', '2026-01-01', undefined],
-  ])('%s to %s: %s', (start, end, text) => {
-    expect(rangeRefusal(start, end)).toBe(text)
-  })
-})
 
 describe('chart spans', () => {
   it.each([
@@ -94,6 +80,32 @@ describe('leader centre', () => {
     expect([c.state.todayOrderNumber, c.state.showLeaderCommission]).toEqual([0, false])
     expect(http.paths().filter((p) => p.endsWith('/amount/date'))).toEqual([])
     expect(toasts()).toContain('您还不是团长')
+  })
+
+  it.each([
+    ['allowed', ok(true), true],
+    ['hidden', ok(false), false],
+    ['refused', fail(403, '您还不是团长'), false],
+  ])('knows what stands above the menus once the show answer came: %s', async (_name, answer, shown) => {
+    let show = (_v: unknown) => {}
+    http.on('GET', A + '/api/leaderCommission/show', () => new Promise((r) => (show = r)), 1)
+    perDayBackend()
+    const c = useLeaderCentre(() => 101, now)
+    const done = c.refresh()
+    await vi.waitFor(() => expect(http.paths().some((p) => p.endsWith('/show'))).toBe(true))
+    expect(c.state.figuresKnown).toBe(false)
+    show(answer)
+    await done
+    expect([c.state.figuresKnown, c.state.showLeaderCommission]).toEqual([true, shown])
+  })
+
+  it('a chart whose days did not come is marked failed, so its place goes; the figures stand', async () => {
+    http.on('GET', A + '/api/leaderCommission/show', ok(true))
+    http.on('POST', A + '/pub/user/leader/amount/date', fail(500, '系统繁忙'))
+    const c = useLeaderCentre(() => 101, now)
+    await c.refresh()
+    await vi.waitFor(() => expect(c.state.chart.failed).toBe(true))
+    expect([c.state.chart.startDate, c.state.chart.bars, c.state.showLeaderCommission]).toEqual(['2026-02-23', undefined, true])
   })
 
   it('a query sends the range and replaces the result; a refused check sends nothing', async () => {

@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import { LeaderService } from '@/api/leader-service'
 import { showToast } from '@/platform/ui'
+import { dayText, localDay, rangeRefusal } from '@/utils/date-range'
 import { toFen, type Fen } from '@/utils/money'
-import { recordOf } from '@/api/mall-types'
+import { count, record } from '@/api/readers'
 
 /** What the leader centre shows; amounts are whole fen. */
 export interface LeaderCentreState {
@@ -38,17 +39,6 @@ export const DEFAULT_CHART_DAYS = 7
 
 const DAY_MS = 86400000
 
-function localDay(text: string): Date | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
-  if (!m) return undefined
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
-  return d.getMonth() === Number(m[2]) - 1 ? d : undefined
-}
-
-export function dayText(d: Date): string {
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-
 function addDays(d: Date, n: number): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n)
 }
@@ -56,19 +46,6 @@ function addDays(d: Date, n: number): Date {
 /** Calendar days from a to b, both included; counted on the calendar so a clock change cannot skew it. */
 function dayCount(a: Date, b: Date): number {
   return Math.round((Date.UTC(b.getFullYear(), b.getMonth(), b.getDate()) - Date.UTC(a.getFullYear(), a.getMonth(), a.getDate())) / DAY_MS) + 1
-}
-
-/** The query button's checks, in order; undefined when the range may be asked. */
-export function rangeRefusal(start: string | undefined, end: string | undefined): string | undefined {
-  if (!start && !end) return '请选择查询日期'
-  if (!end) return '请选择结束日期'
-  if (!start) return '请选择开始日期'
-  const s = localDay(start)
-  const e = localDay(end)
-  if (!s || !e) return '请选择查询日期'
-  // Compared as calendar dates in seconds; the same day for both passes.
-  if (Math.floor(e.getTime() / 1000) < Math.floor(s.getTime() / 1000)) return '开始日期不能大于结束日期'
-  return undefined
 }
 
 /** The chart's spans: one per day up to CHART_DAILY_MAX days, else CHART_BUCKETS near-equal spans. */
@@ -90,14 +67,6 @@ export function chartSpans(start: string, end: string): { startDate: string; end
 
 export function defaultChartRange(now: Date): { startDate: string; endDate: string } {
   return { startDate: dayText(addDays(now, 1 - DEFAULT_CHART_DAYS)), endDate: dayText(now) }
-}
-
-const record = (v: unknown): Record<string, unknown> => recordOf(v) ?? {}
-
-/** A count: 0 when missing, empty or not a whole number. */
-function count(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isSafeInteger(n) && n > 0 ? n : 0
 }
 
 export function readSale(answer: unknown): { orderNumber: number; amount: Fen } {

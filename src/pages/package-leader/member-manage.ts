@@ -1,13 +1,14 @@
-import { computed, reactive } from 'vue'
+import { reactive } from 'vue'
 import { LeaderService } from '@/api/leader-service'
 import { parseMember, type MemberItem } from '@/api/member-sales-records'
-import { useMallPager } from '@/composables/use-pager'
+import { teamLeaderOf, useLeaderGate } from '@/composables/leader-gate'
+import { useList } from '@/composables/use-list'
 import type { Query } from '@/platform/query'
 import { navigateTo } from '@/platform/router'
+import { useUserInfoStore } from '@/stores/mallModules/user-info'
 import { readPage, type PageAnswer } from '@/utils/paging'
 import { withQuery } from '@/utils/query-string'
 import { keyedTapGuard } from '@/utils/tap-guard'
-import { accountId, grandLeaderIdOf, mayView } from './leader-access'
 
 export const ORDER_BEHALF = '/pages/package-leader/order-behalf'
 export const TAP_WINDOW = 500
@@ -17,15 +18,8 @@ export const TAP_WINDOW = 500
  * (a grand leader opening one of its team leaders), else the account's own.
  */
 export function viewedLeader(query: Query): { id: string | number; team: boolean } {
-  const raw = query.leaderId
-  const n = raw === undefined || raw.trim() === '' ? NaN : Number(raw)
-  return Number.isSafeInteger(n) ? { id: n, team: true } : { id: accountId(), team: false }
-}
-
-/** A team leader's page is the grand leader's to open; the own pages are the leader's. */
-export function mayViewFor(owner: { team: boolean }): boolean {
-  if (owner.team && grandLeaderIdOf() !== undefined) return true
-  return mayView()
+  const team = teamLeaderOf(query)
+  return team !== undefined ? { id: team, team: true } : { id: useUserInfoStore().accountId, team: false }
 }
 
 /** Reads one page of rows whose keys stay unique across pages. */
@@ -34,38 +28,31 @@ export function readRows<T>(answer: unknown, pageNo: number, pageSize: number, p
   return readPage(answer, (raw) => parse(raw, i++))
 }
 
-/** The spinner of a list's first page: until page 1 has come or failed. */
-export function firstLoad(pager: { state: { page: number; error: boolean } }) {
-  return computed(() => pager.state.page === 0 && !pager.state.error)
-}
-
 interface MemberFilter {
   name: string
 }
 
 /** The members bound to a leader, searchable by nickname, each with an order on their behalf. */
 export function useMemberManage() {
-  const state = reactive({ refused: false, userId: '' as string | number, name: '' })
-  const pager = useMallPager<MemberItem, MemberFilter>(
+  const gate = useLeaderGate()
+  const state = reactive({ userId: '' as string | number, name: '' })
+  const pager = useList<MemberItem, MemberFilter>(
     async (pageNo, pageSize, filter) => {
       const answer = await LeaderService.memberList({ pageNo, pageSize, userId: state.userId, name: filter.name === '' ? null : filter.name })
       return readRows(answer, pageNo, pageSize, parseMember)
     },
-    { filter: { name: '' } },
+    { filter: { name: '' }, key: (m) => m.key },
   )
 
   function load(query: Query): void {
     const owner = viewedLeader(query)
-    if (!mayViewFor(owner)) {
-      state.refused = true
-      return
-    }
+    if (!gate.check({ ofTeamLeader: owner.team })) return
     state.userId = owner.id
     void pager.search({ name: '' })
   }
 
   function search(): void {
-    if (state.refused) return
+    if (gate.refusal) return
     void pager.search({ name: state.name })
   }
 
@@ -74,5 +61,5 @@ export function useMemberManage() {
     void navigateTo(withQuery(ORDER_BEHALF, { replaceId: m.id, replaceUserName: m.realName })).catch(() => undefined)
   }, TAP_WINDOW)
 
-  return { state, pager, loading: firstLoad(pager), load, search, loadMore: () => pager.loadMore(), order: (m: MemberItem) => order(m.key, m) }
+  return { gate, state, pager, load, search, loadMore: () => pager.loadMore(), order: (m: MemberItem) => order(m.key, m) }
 }

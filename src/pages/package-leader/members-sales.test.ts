@@ -6,8 +6,8 @@ import { parseQuery, splitUrl } from '@/platform/query'
 import { setMallBaseURL } from '@/api/mall-client'
 import { parseGoodsStatistic, parseLeaderOrder, parseMember, parseRankingEntry, readCount } from '@/api/member-sales-records'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
-import { cardLabel } from '../package-order/order-codes'
-import { NOT_LEADER } from './leader-access'
+import { cardLabel } from '@/api/order-status'
+import { NOT_LEADER } from '@/composables/leader-gate'
 import { useGoodsStatistics } from './goods-statistics'
 import { useMemberManage } from './member-manage'
 import { useOrderBehalf } from './order-behalf'
@@ -65,11 +65,11 @@ describe('records read at the edge', () => {
 
 describe('access', () => {
   it.each([
-    ['member list', () => { const l = useMemberManage(); l.load({}); return l.state.refused }],
-    ['ranking', () => { const l = useShoppingRanking(); l.load({}); return l.state.refused }],
-    ['shopping record', () => { const l = useShoppingRecord(); l.load({ id: '3', userMobile: '13600136000' }); l.mounted(); return l.state.refused }],
-    ['goods statistics', () => { const l = useGoodsStatistics(); l.load(); return l.state.refused }],
-    ['order on behalf', () => { const l = useOrderBehalf(); l.load({ replaceId: '5' }); void l.mounted(); return l.state.refused }],
+    ['member list', () => { const l = useMemberManage(); l.load({}); return l.gate.refusal === NOT_LEADER }],
+    ['ranking', () => { const l = useShoppingRanking(); l.load({}); return l.gate.refusal === NOT_LEADER }],
+    ['shopping record', () => { const l = useShoppingRecord(); l.load({ id: '3', userMobile: '13600136000' }); l.mounted(); return l.gate.refusal === NOT_LEADER }],
+    ['goods statistics', () => { const l = useGoodsStatistics(); l.load(); return l.gate.refusal === NOT_LEADER }],
+    ['order on behalf', () => { const l = useOrderBehalf(); l.load({ replaceId: '5' }); void l.mounted(); return l.gate.refusal === NOT_LEADER }],
   ])('a member opening the %s is told so and nothing of the leader is asked for', async (_name, open) => {
     start(MEMBER)
     expect(open()).toBe(true)
@@ -350,7 +350,7 @@ describe('goods statistics', () => {
     http.on('GET', A + '/goods/getSalesStatistics', fail(500, 'Error'))
     l.search()
     await settle()
-    expect(l.loading.value).toBe(false)
+    expect(l.pager.firstLoading).toBe(false)
   })
 })
 

@@ -2,12 +2,12 @@ import { reactive } from 'vue'
 import { LeaderService } from '@/api/leader-service'
 import { readBehalfGoods, type BehalfGoods } from '@/api/member-sales-records'
 import { readCategories, type Category } from '@/api/user-centre-records'
+import { useLeaderGate } from '@/composables/leader-gate'
 import type { Query } from '@/platform/query'
 import { navigateTo } from '@/platform/router'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
 import { withQuery } from '@/utils/query-string'
 import { keyedTapGuard } from '@/utils/tap-guard'
-import { accountId, mayView } from './leader-access'
 
 export const PROD_PAGE = '/pages/package-prod/pages/prod/prod'
 export const TAP_WINDOW = 500
@@ -15,7 +15,6 @@ export const TAP_WINDOW = 500
 export const GOODS_PAGE_SIZE = 40
 
 export interface OrderBehalfState {
-  refused: boolean
   replaceId: string
   replaceUserName: string
   categories: Category[]
@@ -28,7 +27,8 @@ export interface OrderBehalfState {
 
 /** Goods by category for ordering on a member's behalf: each opens the product page for the member. */
 export function useOrderBehalf() {
-  const state = reactive<OrderBehalfState>({ refused: false, replaceId: '', replaceUserName: '', categories: [], categoryId: null, goods: [], goodsLoaded: false })
+  const gate = useLeaderGate()
+  const state = reactive<OrderBehalfState>({ replaceId: '', replaceUserName: '', categories: [], categoryId: null, goods: [], goodsLoaded: false })
   // Only the answer for the category selected last is shown.
   let goodsSeq = 0
 
@@ -36,11 +36,11 @@ export function useOrderBehalf() {
     // The navigator has decoded the name once; it is shown as it came.
     state.replaceUserName = query.replaceUserName ?? ''
     state.replaceId = query.replaceId ?? ''
-    if (!mayView()) state.refused = true
+    gate.check()
   }
 
   async function mounted(): Promise<void> {
-    if (state.refused) return
+    if (gate.refusal) return
     let categories: Category[]
     try {
       categories = readCategories(await LeaderService.categoryList())
@@ -59,7 +59,7 @@ export function useOrderBehalf() {
     try {
       const answer = await LeaderService.goodsList({
         categoryId: id, pageNo: 1, pageSize: GOODS_PAGE_SIZE, loginToken: useUserInfoStore().userInfo?.loginToken ?? '',
-        inputType: 1, goodsType: 0, userId: accountId(),
+        inputType: 1, goodsType: 0, userId: useUserInfoStore().accountId,
       })
       if (seq !== goodsSeq) return
       state.goods = readBehalfGoods(answer).slice(0, GOODS_PAGE_SIZE)
@@ -74,5 +74,5 @@ export function useOrderBehalf() {
     void navigateTo(withQuery(PROD_PAGE, { prodId: g.prodId, replaceId: state.replaceId })).catch(() => undefined)
   }, TAP_WINDOW)
 
-  return { state, load, mounted, selectCategory, order: (g: BehalfGoods) => order(g.key, g) }
+  return { gate, state, load, mounted, selectCategory, order: (g: BehalfGoods) => order(g.key, g) }
 }

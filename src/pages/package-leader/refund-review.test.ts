@@ -8,8 +8,8 @@ import { readRefundRequest } from '@/api/review-records'
 import { useUserInfoStore, type MallAccount } from '@/stores/mallModules/user-info'
 import ReviewPopup from './components/review-popup.vue'
 import RefundCard from './components/refund-card.vue'
-import { NOT_LEADER } from './leader-access'
-import { listQuery, orderStatusText, reviewRefusal, searchRefusal, useRefundReview } from './refund-review'
+import { NOT_LEADER } from '@/composables/leader-gate'
+import { listQuery, reviewRefusal, searchRefusal, useRefundReview } from './refund-review'
 
 vi.mock('@/platform/http', () => import('@/testing/fake-mall').then((m) => m.httpModule()))
 vi.mock('@/platform/ui', () => import('@/testing/fake-mall').then((m) => m.uiModule()))
@@ -73,16 +73,6 @@ describe('search checks', () => {
 })
 
 describe('refund records and cards', () => {
-  it.each([
-    [2002, '后台确认收货'],
-    [1000, '待付款'],
-    [8000, '错误'],
-    [4000, ''],
-    [null, ''],
-  ])('order status %s reads %s', (code, text) => {
-    expect(orderStatusText(code)).toBe(text)
-  })
-
   it('a record with missing or mistyped fields shows no undefined, NaN or object', async () => {
     const bare = readRefundRequest({ id: 7, price: { yuan: 1 }, goodsCount: 'two', orderStatus: 'x', userName: null, leaderRemarks: ['a'] })!
     expect(bare).toMatchObject({ id: '7', price: 0, goodsCount: 0, orderStatus: null, userName: '', leaderRemarks: '' })
@@ -209,7 +199,7 @@ describe('refund review page', () => {
     await v.search()
     await v.loadMore()
     expect(toasts()).toEqual([NOT_LEADER])
-    expect(v.state.refused).toBe(true)
+    expect(v.gate.refusal).toBe(NOT_LEADER)
     expect(http.seen).toEqual([])
   })
 

@@ -1,15 +1,17 @@
 import { computed, reactive } from 'vue'
 import { LeaderService } from '@/api/leader-service'
 import type { MallQuery } from '@/api/mall-types'
+import { count, idOf, record } from '@/api/readers'
 import { readRefundRequest, type RefundRequest } from '@/api/review-records'
-import { useMallPager } from '@/composables/use-pager'
+import { useLeaderGate } from '@/composables/leader-gate'
+import { useList } from '@/composables/use-list'
 import type { Query } from '@/platform/query'
 import { showToast } from '@/platform/ui'
-import { isMobileNumber } from '@/stores/mallModules/session'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { rangeRefusal } from '@/utils/date-range'
+import { mobileRefusal, WRONG_MOBILE_NUMBER } from '@/utils/validate'
 import { fenToText, toFen, type Fen } from '@/utils/money'
 import { readPage, type PageAnswer } from '@/utils/paging'
-import { mayView } from './leader-access'
 
 /** 0 the leader's review, 1 the grand leader's. */
 export type ReviewMode = 0 | 1
@@ -19,21 +21,6 @@ export const REVIEW_TABS = [
   { label: '已通过', status: 1 },
   { label: '已拒绝', status: 2 },
 ] as const
-
-const ORDER_STATUS_TEXT: Readonly<Record<number, string>> = {
-  1000: '待付款',
-  1001: '待发货',
-  2001: '待收货',
-  2002: '后台确认收货',
-  3001: '用户确认收货',
-  9000: '已取消',
-  8000: '错误',
-}
-
-/** The card's order status text; a code outside the table shows nothing. */
-export function orderStatusText(code: number | null): string {
-  return code === null ? '' : ORDER_STATUS_TEXT[code] ?? ''
-}
 
 export function modeOf(query: Query): ReviewMode {
   return Number(query.page) === 1 ? 1 : 0
@@ -53,11 +40,7 @@ export interface RefundFilter extends RefundSearch {
 
 /** The search button's checks, in order; undefined when the search may run. */
 export function searchRefusal(s: RefundSearch): string | undefined {
-  if (s.userMobile !== '' && !isMobileNumber(s.userMobile)) return '请输入正确的手机号码'
-  if (s.startDate && !s.endDate) return '请选择结束日期'
-  if (s.endDate && !s.startDate) return '请选择开始日期'
-  if (s.endDate < s.startDate) return '结束日期不能小于开始日期'
-  return undefined
+  return mobileRefusal(s.userMobile, { wrong: WRONG_MOBILE_NUMBER }) ?? rangeRefusal(s.startDate, s.endDate, { optional: true, endBeforeStart: '结束日期不能小于开始日期' })
 }
 
 /** A filter that leaves out some of the pending requests. */
@@ -71,7 +54,7 @@ type Account = { id?: unknown; puid?: unknown; grandLeaderId?: unknown } | null 
 export function listQuery(mode: ReviewMode, account: Account, f: RefundFilter, pageNo: number, pageSize: number): MallQuery {
   const q: MallQuery = { status: f.status, pageNo, pageSize }
   const id = mode === 1 ? account?.grandLeaderId : account?.puid
-  q[mode === 1 ? 'grandLeaderId' : 'pUid'] = typeof id === 'number' || typeof id === 'string' ? id : ''
+  q[mode === 1 ? 'grandLeaderId' : 'pUid'] = idOf(id) ?? ''
   if (f.userMobile) q.userMobile = f.userMobile
   if (f.startDate && f.endDate) {
     q.startDate = f.startDate
@@ -93,7 +76,7 @@ export function reviewRefusal(decision: number | null, remarks: string): string 
  */
 export function sendReview(mode: ReviewMode, account: Account, orderRefundExamineId: string, status: 1 | 2, remarks: string): Promise<unknown> {
   const raw = mode === 1 ? account?.grandLeaderId : account?.id
-  const body: Record<string, unknown> = { id: typeof raw === 'number' || typeof raw === 'string' ? raw : '', status, remarks }
+  const body: Record<string, unknown> = { id: idOf(raw) ?? '', status, remarks }
   if (orderRefundExamineId) {
     body.orderRefundExamineId = orderRefundExamineId
     return mode === 1 ? LeaderService.updateGrandLeaderRefundReviewStatus(body) : LeaderService.updateRefundReviewStatus(body)
@@ -101,18 +84,10 @@ export function sendReview(mode: ReviewMode, account: Account, orderRefundExamin
   return mode === 1 ? LeaderService.updateBatchGrandLeaderRefundReviewStatus(body) : LeaderService.updateBatchRefundReviewStatus(body)
 }
 
-function count(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isSafeInteger(n) && n > 0 ? n : 0
-}
-
 export function useRefundReview() {
+  const gate = useLeaderGate()
   const state = reactive({
     pageIntoWay: 0 as ReviewMode,
-    /** The account passed the leader check on load; nothing is asked for otherwise. */
-    admitted: false,
-    /** The account failed the check: the page shows the refusal in place of the list. */
-    refused: false,
     currentTab: 0,
     userMobile: '',
     startDate: '',
@@ -134,7 +109,7 @@ export function useRefundReview() {
     const at = reloads
     const query = listQuery(state.pageIntoWay, account(), f, pageNo, pageSize)
     const answer = state.pageIntoWay === 1 ? await LeaderService.getGrandLeaderRefundReviewList(query) : await LeaderService.getRefundReviewList(query)
-    const a = (typeof answer === 'object' && answer !== null ? answer : {}) as Record<string, unknown>
+    const a = record(answer)
     const page = readPage(answer, readRefundRequest)
     const total = count(a.total)
     if (at === reloads) {
@@ -146,32 +121,30 @@ export function useRefundReview() {
     return { content: page.content, totalElements: total }
   }
 
-  const pager = useMallPager<RefundRequest, RefundFilter>(fetchPage, { filter: { status: 0, userMobile: '', startDate: '', endDate: '' } })
+  const pager = useList<RefundRequest, RefundFilter>(fetchPage, { filter: { status: 0, userMobile: '', startDate: '', endDate: '' }, key: (r) => r.id })
 
-  function reload(filter: RefundFilter): Promise<void> {
+  /** Page 1 of `filter`; `clear`: the rows shown go at once (another tab, a review made). */
+  function reload(filter: RefundFilter, clear = false): Promise<void> {
     reloads++
-    return pager.search(filter)
+    return clear ? pager.restart(filter) : pager.search(filter)
   }
 
   /** Load: the mode from `page`, then page 1 of "待审核" once the account passes the check. */
   function load(query: Query): Promise<void> {
     state.pageIntoWay = modeOf(query)
-    state.admitted = mayView(state.pageIntoWay === 1)
-    state.refused = !state.admitted
-    if (!state.admitted) return Promise.resolve()
+    if (!gate.check({ asGrandLeader: state.pageIntoWay === 1 })) return Promise.resolve()
     return reload({ status: REVIEW_TABS[0].status, userMobile: '', startDate: '', endDate: '' })
   }
 
   function chooseTab(index: number): Promise<void> {
-    if (!state.admitted || index === state.currentTab || !REVIEW_TABS[index]) return Promise.resolve()
+    if (!gate.admitted || index === state.currentTab || !REVIEW_TABS[index]) return Promise.resolve()
     state.currentTab = index
-    pager.state.list = []
     state.arrived = false
-    return reload({ ...pager.searched, status: REVIEW_TABS[index].status })
+    return reload({ ...pager.searched, status: REVIEW_TABS[index].status }, true)
   }
 
   function search(): Promise<void> {
-    if (!state.admitted) return Promise.resolve()
+    if (!gate.admitted) return Promise.resolve()
     const form: RefundSearch = { userMobile: state.userMobile, startDate: state.startDate, endDate: state.endDate }
     const refusal = searchRefusal(form)
     if (refusal) {
@@ -188,9 +161,7 @@ export function useRefundReview() {
     return search()
   }
 
-  const loadMore = () => (state.admitted ? pager.loadMore() : Promise.resolve())
-
-  const initLoading = computed(() => pager.state.loading && pager.state.page === 0 && pager.state.list.length === 0)
+  const loadMore = () => (gate.admitted ? pager.loadMore() : Promise.resolve())
 
   const totalLine = computed(() => {
     const tab = REVIEW_TABS[state.currentTab]
@@ -203,7 +174,7 @@ export function useRefundReview() {
    * offered only while the list on screen (and the one on its way) is the whole pending list.
    */
   const canReviewAll = computed(
-    () => state.admitted && state.currentTab === 0 && state.arrived && state.total > 0 && !narrows(state.shown) && !narrows(pager.searched),
+    () => gate.admitted && state.currentTab === 0 && state.arrived && state.total > 0 && !narrows(state.shown) && !narrows(pager.searched),
   )
 
   function openReview(id: string): void {
@@ -226,10 +197,9 @@ export function useRefundReview() {
 
   function submitSuccess(): Promise<void> {
     closePopup()
-    pager.state.list = []
     state.arrived = false
-    return reload({ ...pager.searched })
+    return reload({ ...pager.searched }, true)
   }
 
-  return { state, pager, initLoading, totalLine, canReviewAll, load, chooseTab, search, reset, loadMore, openReview, openReviewAll, closePopup, submitSuccess }
+  return { gate, state, pager, totalLine, canReviewAll, load, chooseTab, search, reset, loadMore, openReview, openReviewAll, closePopup, submitSuccess }
 }

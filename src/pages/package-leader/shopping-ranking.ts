@@ -1,12 +1,13 @@
 import { computed, reactive } from 'vue'
 import { LeaderService } from '@/api/leader-service'
 import { parseRankingEntry, type RankingEntry } from '@/api/member-sales-records'
-import { useMallPager } from '@/composables/use-pager'
+import { useLeaderGate } from '@/composables/leader-gate'
+import { useList } from '@/composables/use-list'
 import type { Query } from '@/platform/query'
 import { showToast } from '@/platform/ui'
-import { isMobileNumber } from '@/stores/mallModules/session'
-import { rangeRefusal } from './leader-index'
-import { firstLoad, mayViewFor, readRows, viewedLeader } from './member-manage'
+import { rangeRefusal } from '@/utils/date-range'
+import { mobileRefusal, WRONG_MOBILE } from '@/utils/validate'
+import { readRows, viewedLeader } from './member-manage'
 
 /** More entries than this put the first three on a podium. */
 export const PODIUM_SIZE = 3
@@ -21,12 +22,9 @@ const emptyFilter = (): RankingFilter => ({ userMobile: '', startTime: '', endTi
 
 /** Why a filter may not be searched, in the order the page tests it; undefined when it may. */
 export function rankingRefusal(f: RankingFilter): string | undefined {
-  if (f.startTime || f.endTime) {
-    const r = rangeRefusal(f.startTime || undefined, f.endTime || undefined)
-    if (r) return r
-  }
-  if (f.userMobile !== '' && !isMobileNumber(f.userMobile)) return '请输入正确的手机号'
-  return undefined
+  const range = rangeRefusal(f.startTime, f.endTime, { optional: true })
+  if (range) return range
+  return mobileRefusal(f.userMobile, { wrong: WRONG_MOBILE })
 }
 
 export interface RankedRow extends RankingEntry {
@@ -42,13 +40,14 @@ export function podiumOf(list: readonly RankingEntry[]): { podium: RankedRow[]; 
 
 /** Members ranked by what they spent, filtered by number and by a range of days. */
 export function useShoppingRanking() {
-  const state = reactive({ refused: false, leaderId: '' as string | number, form: emptyFilter() })
-  const pager = useMallPager<RankingEntry, RankingFilter>(
+  const gate = useLeaderGate()
+  const state = reactive({ leaderId: '' as string | number, form: emptyFilter() })
+  const pager = useList<RankingEntry, RankingFilter>(
     async (pageNo, pageSize, f) => {
       const answer = await LeaderService.shoppingRanking({ pageNo, pageSize, leaderId: state.leaderId, userMobile: f.userMobile, startTime: f.startTime, endTime: f.endTime })
       return readRows(answer, pageNo, pageSize, parseRankingEntry)
     },
-    { filter: emptyFilter() },
+    { filter: emptyFilter(), key: (e) => e.key },
   )
 
   function run(): void {
@@ -62,24 +61,21 @@ export function useShoppingRanking() {
 
   function load(query: Query): void {
     const owner = viewedLeader(query)
-    if (!mayViewFor(owner)) {
-      state.refused = true
-      return
-    }
+    if (!gate.check({ ofTeamLeader: owner.team })) return
     state.leaderId = owner.id
     run()
   }
 
   function search(): void {
-    if (!state.refused) run()
+    if (!gate.refusal) run()
   }
 
   function reset(): void {
-    if (state.refused) return
+    if (gate.refusal) return
     state.form = emptyFilter()
     run()
   }
 
   const board = computed(() => podiumOf(pager.state.list))
-  return { state, pager, board, loading: firstLoad(pager), load, search, reset, loadMore: () => pager.loadMore() }
+  return { gate, state, pager, board, load, search, reset, loadMore: () => pager.loadMore() }
 }

@@ -2,21 +2,21 @@ import { computed, reactive } from 'vue'
 import { LeaderService } from '@/api/leader-service'
 import { MallShopService } from '@/api/mall-shop-service'
 import { parseLeaderOrder, readCount, type LeaderOrder } from '@/api/member-sales-records'
-import { useMallPager } from '@/composables/use-pager'
+import { useLeaderGate } from '@/composables/leader-gate'
+import { useList } from '@/composables/use-list'
 import type { Query } from '@/platform/query'
-import { navigateBack, navigateTo } from '@/platform/router'
+import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { isMobileNumber } from '@/stores/mallModules/session'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
-import { readPage } from '@/utils/paging'
+import { FILL_UP_BELOW, readPage } from '@/utils/paging'
 import { withQuery } from '@/utils/query-string'
+import { mobileRefusal, WRONG_MOBILE_NUMBER } from '@/utils/validate'
 import { keyedTapGuard } from '@/utils/tap-guard'
-import { ORDER_TABS } from '../package-order/order-codes'
-import { ORDER_DETAIL, initialLoadingOf, keepFilling, listedOrders, orderListEnds, tabIndexOf, type OrderPage } from '../package-order/order-list'
-import { mayView } from './leader-access'
+import { ORDER_TABS } from '@/api/order-status'
+import { ORDER_DETAIL, listedOrders, orderListEnds, tabIndexOf, type OrderPage } from '../package-order/order-list'
 
 export const TAP_WINDOW = 500
-export const BAD_MOBILE = '请输入正确的手机号码'
+const MOBILE_WORDS = { wrong: WRONG_MOBILE_NUMBER }
 
 interface RecordFilter {
   userMobile: string
@@ -34,8 +34,9 @@ export function leaderMobileOf(account: { leaderMobile?: unknown } | null | unde
  * next at once. A tab switch or a search starts again, and answers for the list before are dropped.
  */
 export function useShoppingRecord() {
+  // A member is told and taken back a step.
+  const gate = useLeaderGate({ refused: 'back' })
   const state = reactive({
-    refused: false,
     tab: 0,
     goodsId: '',
     goodsMode: false,
@@ -62,22 +63,15 @@ export function useShoppingRecord() {
     return listedOrders(rows, total, rows.length >= pageSize)
   }
 
-  const pager = useMallPager<LeaderOrder, RecordFilter>(fetchPage, { filter: { userMobile: '' }, ends: orderListEnds })
-  keepFilling(pager)
+  const pager = useList<LeaderOrder, RecordFilter>(fetchPage, { filter: { userMobile: '' }, ends: orderListEnds, fillBelow: FILL_UP_BELOW, key: (o) => o.orderId })
 
   function restart(userMobile: string): void {
     state.held = false
-    pager.state.list = []
-    pager.state.total = 0
-    void pager.search({ userMobile })
+    void pager.restart({ userMobile })
   }
 
   function load(query: Query): void {
-    if (!mayView()) {
-      state.refused = true
-      void navigateBack().catch(() => undefined)
-      return
-    }
+    if (!gate.check()) return
     state.goodsId = query.goodsId ?? ''
     state.goodsMode = query.fromGoodsStatistics !== undefined
     state.tab = tabIndexOf(query.id)
@@ -85,27 +79,29 @@ export function useShoppingRecord() {
   }
 
   function mounted(): void {
-    if (state.refused) return
+    if (gate.refusal) return
     // The number may come from a scanned code: it is checked as a typed one would be.
-    if (state.userMobile !== '' && !isMobileNumber(state.userMobile)) {
+    const refusal = mobileRefusal(state.userMobile, MOBILE_WORDS)
+    if (refusal) {
       state.held = true
-      showToast({ title: BAD_MOBILE, icon: 'none' })
+      showToast({ title: refusal, icon: 'none' })
       return
     }
     restart(state.userMobile)
   }
 
   function chooseTab(index: number): void {
-    if (state.refused || index === state.tab) return
+    if (gate.refusal || index === state.tab) return
     state.tab = index
     restart(pager.searched.userMobile)
   }
 
   function search(): void {
-    if (state.refused) return
+    if (gate.refusal) return
     const mobile = state.userMobile
-    if (mobile !== '' && !isMobileNumber(mobile)) {
-      showToast({ title: BAD_MOBILE, icon: 'none' })
+    const refusal = mobileRefusal(mobile, MOBILE_WORDS)
+    if (refusal) {
+      showToast({ title: refusal, icon: 'none' })
       return
     }
     restart(mobile)
@@ -115,9 +111,9 @@ export function useShoppingRecord() {
     void navigateTo(withQuery(ORDER_DETAIL, { orderId, fromLeader: 1 })).catch(() => undefined)
   }, TAP_WINDOW)
 
-  const initial = initialLoadingOf(pager)
-  const initialLoading = computed(() => !state.held && initial.value)
+  // Held: nothing is asked for, so the first load never comes.
+  const initialLoading = computed(() => !state.held && pager.firstLoading)
   const title = computed(() => (state.goodsMode ? '商品销售详情' : '购物明细'))
 
-  return { state, pager, title, initialLoading, load, mounted, chooseTab, search, open, loadMore: () => pager.loadMore() }
+  return { gate, state, pager, title, initialLoading, load, mounted, chooseTab, search, open, loadMore: () => pager.loadMore() }
 }

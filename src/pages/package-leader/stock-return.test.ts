@@ -5,7 +5,7 @@ import { setMallBaseURL } from '@/api/mall-client'
 import { installNavigator } from '@/platform/router'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
 import type { MallAccount } from '@/api/mall-user-service'
-import { NOT_LEADER } from './leader-access'
+import { NOT_LEADER } from '@/composables/leader-gate'
 import {
   DAY_MS,
   parseLeaderGoods,
@@ -117,7 +117,7 @@ describe('leader goods list', () => {
     await g.show()
     await g.loadMore()
     expect(toasts()).toEqual([NOT_LEADER])
-    expect(g.refusal.value).toBe(NOT_LEADER)
+    expect(g.gate.refusal).toBe(NOT_LEADER)
     expect(http.seen).toEqual([])
     expect(nav.back).toHaveBeenCalledTimes(1)
   })

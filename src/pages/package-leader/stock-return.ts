@@ -1,33 +1,18 @@
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive } from 'vue'
 import { LeaderService } from '@/api/leader-service'
-import { readList, recordOf } from '@/api/mall-types'
-import { count, text } from '@/api/series-record'
-import { useMallPager } from '@/composables/use-pager'
+import { count, idOf, list, optNumber, pictureUrl, record, recordOf, text } from '@/api/readers'
+import { useLeaderGate } from '@/composables/leader-gate'
+import { useList } from '@/composables/use-list'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { readPage, type PageAnswer } from '@/utils/paging'
-import { keepFilling } from '../package-order/order-list'
-import { accountId, leaderRefusal, refuseAccess } from './leader-access'
+import { FILL_UP_BELOW, readPage, type PageAnswer } from '@/utils/paging'
+import { useUserInfoStore } from '@/stores/mallModules/user-info'
 
 export const ADD_RETURN_GOODS = '/pages/package-leader/add-return-goods'
 export const DAY_MS = 86400000
 const THIRTY_DAYS_MS = 2592000000
 
-const leaderId = accountId
-
-/** A signed number (a deadline may be negative); undefined when missing or no number. */
-function signed(v: unknown): number | undefined {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : undefined
-}
-
-/** A picture address: text only (a number is no address). */
-const picture = (v: unknown) => (typeof v === 'string' ? v : '')
-
-/** An id as the mall gave it (number or text), for sending back unchanged. */
-function rawId(v: unknown): string | number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : text(v)
-}
+const leaderId = () => useUserInfoStore().accountId
 
 // ---- Leader goods ------------------------------------------------------------------------
 
@@ -43,7 +28,7 @@ export interface ReturnTime {
  * days (rounded down) for time left, "超时未退回厂家" once the deadline has passed.
  */
 export function returnTime(timeoutGoods: unknown): ReturnTime | undefined {
-  const t = signed(timeoutGoods)
+  const t = optNumber(timeoutGoods)
   if (t === undefined || t === 0) return undefined
   if (t < 0) return { text: '超时未退回厂家', overdue: true }
   const days = t > THIRTY_DAYS_MS ? 30 + Math.floor((t - THIRTY_DAYS_MS) / DAY_MS) : Math.floor(t / DAY_MS)
@@ -65,7 +50,7 @@ export function parseLeaderGoods(raw: unknown): LeaderGoods | undefined {
   return {
     goodsId: text(r.goodsId),
     goodsName: text(r.goodsName),
-    goodsThumbail: picture(r.goodsThumbail),
+    goodsThumbail: pictureUrl(r.goodsThumbail),
     salebalStock: count(r.salebalStock),
     lockSize: count(r.lockSize),
     returnTime: returnTime(r.timeoutGoods),
@@ -86,29 +71,22 @@ export async function fetchLeaderGoods(pageNo: number, pageSize: number): Promis
 }
 
 export function useLeaderGoods() {
-  const refusal = ref<string>()
-  const pager = useMallPager<LeaderGoods>(fetchLeaderGoods)
+  // Told once: coming back to the page (the step back found nowhere to go) says it no more.
+  const gate = useLeaderGate({ refused: 'back' })
   // A page of only unlisted goods adds nothing to scroll to, so nothing would ever ask for the
   // page after it: a page that leaves the screen short asks for the next one at once.
-  keepFilling(pager)
+  const pager = useList<LeaderGoods>(fetchLeaderGoods, { fillBelow: FILL_UP_BELOW, key: (g) => g.goodsId })
 
   /** Every show: page 1 again, so a return just filed shows as locked stock. */
   function show(): Promise<void> {
-    const before = refusal.value
-    refusal.value = leaderRefusal()
-    if (refusal.value) {
-      // Told once: coming back to the page (the step back found nowhere to go) says it no more.
-      if (refusal.value !== before) refuseAccess(refusal.value)
-      return Promise.resolve()
-    }
-    return pager.reset()
+    return gate.check() ? pager.reset() : Promise.resolve()
   }
 
   return {
-    refusal,
+    gate,
     pager,
     show,
-    loadMore: () => (refusal.value ? Promise.resolve() : pager.loadMore()),
+    loadMore: () => (gate.refusal ? Promise.resolve() : pager.loadMore()),
     secondSale: () => showToast({ title: '二次售卖功能暂不支持', icon: 'none' }),
     addReturn: () => void navigateTo(ADD_RETURN_GOODS).catch(() => undefined),
   }
@@ -147,10 +125,10 @@ export function parseReturnSpec(raw: unknown): ReturnSpec | undefined {
   if (!r || !id) return undefined
   return {
     id,
-    goodsId: rawId(r.goodsId),
-    skuId: rawId(r.skuId),
+    goodsId: idOf(r.goodsId) ?? '',
+    skuId: idOf(r.skuId) ?? '',
     goodsName: text(r.goodsName),
-    goodsThumbail: picture(r.goodsThumbail),
+    goodsThumbail: pictureUrl(r.goodsThumbail),
     skuName: text(r.skuName),
     salebalStock: count(r.salebalStock),
     size: '',
@@ -163,9 +141,6 @@ export function parseCompany(raw: unknown): ExpressCompany | undefined {
   const key = r ? text(r.key) : ''
   return r && key ? { key, name: text(r.name) || key } : undefined
 }
-
-const parsed = <T>(answer: unknown, parse: (raw: unknown) => T | undefined): T[] =>
-  readList<unknown>(answer).list.map(parse).filter((x): x is T => x !== undefined)
 
 /** What a parcel carries: every ticked spec with a quantity. */
 export interface ReturnGoods {
@@ -180,7 +155,7 @@ export function returnGoodsOf(specs: readonly ReturnSpec[]): ReturnGoods[] {
 }
 
 export function useReturnForm() {
-  const refusal = ref<string>()
+  const gate = useLeaderGate({ refused: 'back' })
   const state = reactive({
     specs: [] as ReturnSpec[],
     companies: [] as ExpressCompany[],
@@ -197,7 +172,7 @@ export function useReturnForm() {
   async function loadSpecs(): Promise<void> {
     const mine = ++seq
     try {
-      const specs = parsed(await LeaderService.allGoodsSpecList({ leaderId: leaderId() }), parseReturnSpec)
+      const specs = readPage(await LeaderService.allGoodsSpecList({ leaderId: leaderId() }), parseReturnSpec).content
       if (mine !== seq) return
       state.specs = specs
       state.loaded = true
@@ -208,19 +183,14 @@ export function useReturnForm() {
 
   async function loadCompanies(): Promise<void> {
     try {
-      state.companies = parsed(await LeaderService.expressCompanyList({ isApp: 0 }), parseCompany)
+      state.companies = readPage(await LeaderService.expressCompanyList({ isApp: 0 }), parseCompany).content
     } catch {
       // The popup shows an empty picker.
     }
   }
 
   function load(): Promise<unknown> {
-    refusal.value = leaderRefusal()
-    if (refusal.value) {
-      refuseAccess(refusal.value)
-      return Promise.resolve()
-    }
-    return Promise.all([loadSpecs(), loadCompanies()])
+    return gate.check() ? Promise.all([loadSpecs(), loadCompanies()]) : Promise.resolve()
   }
 
   function toggle(id: string, on: boolean): void {
@@ -243,7 +213,7 @@ export function useReturnForm() {
     return loadSpecs()
   }
 
-  return { refusal, state, listed, tickedSpecs, isEmpty, load, toggle, canOpenParcel, afterReturn }
+  return { gate, state, listed, tickedSpecs, isEmpty, load, toggle, canOpenParcel, afterReturn }
 }
 
 // ---- Parcel popup ------------------------------------------------------------------------
@@ -315,12 +285,12 @@ export const STATUS_TEXT: Record<0 | 1 | 2, string> = { 0: '待审核', 1: '通�
 export function parseReturnRecord(raw: unknown): ReturnRecord | undefined {
   const r = recordOf(raw)
   if (!r) return undefined
-  const goods = (Array.isArray(r.infoList) ? r.infoList : []).map((g) => {
-    const x = recordOf(g) ?? {}
-    return { goodsThumbail: picture(x.goodsThumbail), goodsName: text(x.goodsName), size: text(x.size) || '0', skuName: text(x.skuName), remarks: text(x.remarks) || '无' }
+  const goods = list(r.infoList).map((g) => {
+    const x = record(g)
+    return { goodsThumbail: pictureUrl(x.goodsThumbail), goodsName: text(x.goodsName), size: text(x.size) || '0', skuName: text(x.skuName), remarks: text(x.remarks) || '无' }
   })
   const company = text(r.companyName)
-  const status = signed(r.status)
+  const status = optNumber(r.status)
   return {
     goods,
     express: text(r.expressNo) + (company ? `(${company})` : ''),
@@ -330,17 +300,12 @@ export function parseReturnRecord(raw: unknown): ReturnRecord | undefined {
 }
 
 export function useReturnRecords() {
-  const refusal = ref<string>()
-  const pager = useMallPager<ReturnRecord>(async (pageNo, pageSize) =>
+  const gate = useLeaderGate({ refused: 'back' })
+  const pager = useList<ReturnRecord>(async (pageNo, pageSize) =>
     readPage(await LeaderService.returnGoodsList({ leaderId: leaderId(), pageNo, pageSize }), parseReturnRecord),
   )
   function load(): Promise<void> {
-    refusal.value = leaderRefusal()
-    if (refusal.value) {
-      refuseAccess(refusal.value)
-      return Promise.resolve()
-    }
-    return pager.reset()
+    return gate.check() ? pager.reset() : Promise.resolve()
   }
-  return { refusal, pager, load, loadMore: () => (refusal.value ? Promise.resolve() : pager.loadMore()) }
+  return { gate, pager, load, loadMore: () => (gate.refusal ? Promise.resolve() : pager.loadMore()) }
 }

@@ -2,11 +2,12 @@ import { reactive } from 'vue'
 import { LeaderService } from '@/api/leader-service'
 import { MallUserService } from '@/api/mall-user-service'
 import { readWallet } from '@/api/mall-earnings-records'
+import { useLeaderGate } from '@/composables/leader-gate'
 import { navigateBack } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import type { Query } from '@/platform/query'
+import { useUserInfoStore } from '@/stores/mallModules/user-info'
 import type { Fen } from '@/utils/money'
-import { accountId, grandLeaderIdOf, mayView } from './leader-access'
 
 export const WINDOW_KEY = 'LEADER_WITHDRAWAL_DAY'
 export const CONFIRM_TAP_WINDOW = 1000
@@ -38,8 +39,6 @@ export type WindowState = 'loading' | 'ready' | 'malformed' | 'failed'
 export interface WithdrawalState {
   /** 0 leader, 1 grand leader. */
   entryType: 0 | 1
-  /** The page may not be seen by this account: nothing was asked for. */
-  refused: boolean
   windowState: WindowState
   date: [string, string] | []
   /** Amounts of the window in fen; undefined until read (and after a failed read). */
@@ -51,9 +50,10 @@ export interface WithdrawalState {
 }
 
 export function useWithdrawal() {
+  const gate = useLeaderGate()
+  const account = useUserInfoStore()
   const state = reactive<WithdrawalState>({
     entryType: 0,
-    refused: false,
     windowState: 'loading',
     date: [],
     wallet: undefined,
@@ -64,10 +64,7 @@ export function useWithdrawal() {
 
   async function load(query: Query): Promise<void> {
     state.entryType = 'grandLeaderId' in query ? 1 : 0
-    if (!mayView(state.entryType === 1)) {
-      state.refused = true
-      return
-    }
+    if (!gate.check({ asGrandLeader: state.entryType === 1 })) return
     let text: unknown
     try {
       text = await LeaderService.withdrawableDate({ key: WINDOW_KEY })
@@ -86,8 +83,8 @@ export function useWithdrawal() {
     try {
       const answer =
         state.entryType === 1
-          ? await MallUserService.grandLeaderTeamCommission({ grandLeaderId: grandLeaderIdOf() ?? '', beginDate, endDate })
-          : await LeaderService.withdrawableAmount({ leaderId: accountId(), beginDate, endDate })
+          ? await MallUserService.grandLeaderTeamCommission({ grandLeaderId: account.grandLeaderId ?? '', beginDate, endDate })
+          : await LeaderService.withdrawableAmount({ leaderId: account.accountId, beginDate, endDate })
       Object.assign(state, readWallet(answer))
     } catch {
       // The client has shown its toast; the amounts stay empty.
@@ -100,7 +97,7 @@ export function useWithdrawal() {
    * checks before it sends, so it needs the window itself.
    */
   const canApply = () =>
-    !state.refused && (state.entryType === 1 ? state.windowState === 'ready' : state.windowState === 'ready' || state.windowState === 'failed')
+    gate.admitted && (state.entryType === 1 ? state.windowState === 'ready' : state.windowState === 'ready' || state.windowState === 'failed')
 
   /** The leader's "确定": the checks in order, then one application for the whole window. */
   async function confirm(): Promise<void> {
@@ -115,7 +112,7 @@ export function useWithdrawal() {
     if (state.date.length !== 2) return
     const [beginDate, endDate] = state.date
     try {
-      await LeaderService.applyWithdraw({ userId: accountId(), beginDate, endDate })
+      await LeaderService.applyWithdraw({ userId: account.accountId, beginDate, endDate })
     } catch {
       return
     }
@@ -124,5 +121,5 @@ export function useWithdrawal() {
     await navigateBack()
   }
 
-  return { state, load, canApply, confirm }
+  return { gate, state, load, canApply, confirm }
 }

@@ -3,7 +3,7 @@ import { parseOrderDetail, type OrderDetail } from '@/api/mall-order-records'
 import { navigateBack } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
-import { parsePrice, type PriceParts } from '@/utils/money'
+import type { Fen } from '@/utils/money'
 
 export const SUBMIT_TAP_WINDOW = 1000
 export const SUCCESS_TOAST = '申请成功~'
@@ -21,11 +21,11 @@ export interface GoodsCard {
   thumbail: string
   title: string
   count: string
-  price: PriceParts
+  price: Fen
 }
 
 export function goodsCard(d: OrderDetail): GoodsCard {
-  return { thumbail: d.firstLine.thumbail, title: d.firstLine.title, count: ` 共${d.goodsCount}件 `, price: parsePrice(d.firstLine.salePrice) }
+  return { thumbail: d.firstLine.thumbail, title: d.firstLine.title, count: ` 共${d.goodsCount}件 `, price: d.firstLine.salePrice }
 }
 
 /** The order behind a form; null when the call failed (the client has said why) or the answer held no order. */

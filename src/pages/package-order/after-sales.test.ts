@@ -51,7 +51,7 @@ describe('refund request', () => {
   it('shows the first line of the order and sends the reason code, the explanation, the stored pictures and the goods; then leaves past the detail', async () => {
     let n = 0
     const { http, nav, f } = await open(async () => `https://cdn.example/${++n}.png`)
-    expect(f.card.value).toEqual({ thumbail: '/t.png', title: '试吃装', count: ' 共2件 ', price: { whole: '1', fraction: '01' } })
+    expect(f.card.value).toEqual({ thumbail: '/t.png', title: '试吃装', count: ' 共2件 ', price: 101 })
     expect(f.amount.value).toBe(' ￥2.01')
     f.chooseReason('协商一致退款')
     f.state.remarks = '不想要了'

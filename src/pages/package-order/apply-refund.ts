@@ -5,7 +5,7 @@ import { chooseImage, type ChosenImage } from '@/platform/image-chooser'
 import type { Query } from '@/platform/query'
 import { showToast } from '@/platform/ui'
 import { ensureMallSession } from '@/stores/mallModules/session'
-import { fenToText } from '@/utils/money'
+import { moneyText } from '@/utils/money'
 import { tapGuard } from '@/utils/tap-guard'
 import { REMARKS_MAX, SUBMIT_TAP_WINDOW, account, charCount, fetchOrder, goodsCard, leaveAfterSuccess } from './after-sales-form'
 import { STILL_UPLOADING_TOAST, usePictureUploads, type UploadOne } from './picture-uploads'
@@ -30,7 +30,7 @@ export function useApplyRefund(options: { upload?: UploadOne; pick?: (count: num
   const pick = options.pick ?? ((count: number) => chooseImage({ count, sourceType: ['album', 'camera'] }))
 
   const card = computed(() => (state.detail ? goodsCard(state.detail) : null))
-  const amount = computed(() => ' ￥' + fenToText(state.detail?.totalAmount ?? 0))
+  const amount = computed(() => moneyText(state.detail?.totalAmount ?? 0, ' ￥'))
   const phone = computed(() => state.detail?.userPhone ?? '')
 
   async function load(q: Query): Promise<void> {

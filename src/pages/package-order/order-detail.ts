@@ -9,7 +9,7 @@ import type { Query } from '@/platform/query'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
 import { withQuery } from '@/utils/query-string'
 import { tapGuard } from '@/utils/tap-guard'
-import { footerButtons, orderInfoLines, statusHeader } from './order-codes'
+import { footerButtons, orderInfoLines, statusHeader } from '@/api/order-status'
 
 export const DETAIL_TAP_WINDOW = 1000
 export const APPLY_REFUND = '/pages/package-order/apply-refund'

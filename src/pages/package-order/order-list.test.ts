@@ -5,8 +5,6 @@ import { installNavigator } from '@/platform/router'
 import { installShareServices } from '@/platform/mini-program'
 import { setMallBaseURL } from '@/api/mall-client'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
-import { cardLabel, labelTone } from './order-codes'
-import { parseOrderRecord } from '@/api/mall-order-records'
 import { useOrderList } from './order-list'
 
 vi.mock('@/platform/http', () => import('@/testing/fake-mall').then((m) => m.httpModule()))
@@ -82,19 +80,5 @@ describe('order list', () => {
     const l = useOrderList()
     await l.actions.pay('o1')
     expect(l.state.payingId).toBe('')
-  })
-})
-
-describe('order card labels', () => {
-  it.each([
-    { o: { orderStatus: 2, refundStatus: 2 }, tab: 0, label: '待发货(退款中)', tone: 'red' },
-    { o: { orderStatus: 2, refundStatus: 2 }, tab: 5, label: '退款中', tone: 'amber' },
-    { o: { orderStatus: 3, exchangeGoodsStatus: 0 }, tab: 0, label: '已发货(换货中)', tone: 'amber' },
-    { o: { orderStatus: 4, refundStatus: 9 }, tab: 0, label: '已完成', tone: 'grey' },
-    { o: { orderStatus: 'x' }, tab: 0, label: '', tone: 'grey' },
-  ])('$o on tab $tab reads "$label" ($tone)', ({ o, tab, label, tone }) => {
-    const rec = parseOrderRecord({ orderId: 1, ...o })!
-    expect(cardLabel(rec, tab)).toBe(label)
-    expect(labelTone(cardLabel(rec, tab))).toBe(tone)
   })
 })

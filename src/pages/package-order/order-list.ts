@@ -1,4 +1,4 @@
-import { computed, reactive, watch } from 'vue'
+import { reactive } from 'vue'
 import { MallShopService } from '@/api/mall-shop-service'
 import { readOrders, type OrderRecord } from '@/api/mall-order-records'
 import { payStep } from '@/api/payment'
@@ -6,15 +6,14 @@ import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import type { Query } from '@/platform/query'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
-import { MALL_PAGE_SIZE, Pager, type EndTest, type PageAnswer, type PagerState } from '@/utils/paging'
+import { useList } from '@/composables/use-list'
+import { FILL_UP_BELOW, type EndTest, type PageAnswer } from '@/utils/paging'
 import { withQuery } from '@/utils/query-string'
 import { keyedTapGuard } from '@/utils/tap-guard'
-import { CANCELLED, ORDER_TABS } from './order-codes'
+import { CANCELLED, ORDER_TABS } from '@/api/order-status'
 
 export const ORDER_DETAIL = '/pages/package-order/order-detail'
 export const ACTION_TAP_WINDOW = 1000
-/** With fewer orders than this on screen the list asks for the next page by itself. */
-export const FILL_UP_BELOW = 5
 
 export interface OrderPage<T = OrderRecord> extends PageAnswer<T> {
   /** More pages may follow (this one came back full, before the cancelled orders were taken out). */
@@ -28,28 +27,6 @@ export function listedOrders<T extends { orderStatus: number }>(rows: T[], total
 
 /** An order list ends with the first page that leaves no more to follow. */
 export const orderListEnds: EndTest = (_p, _s, answer) => !(answer as OrderPage<unknown>).full
-
-/**
- * Every page that arrives, however it was asked for (a reach of the foot line, the page's
- * reach-bottom, a retry), is checked here: too few orders on screen, or none added, asks on.
- */
-export function keepFilling<T, F>(pager: Pager<T, F>): void {
-  let before = 0
-  watch(
-    () => pager.state.loading,
-    (loading) => {
-      const st = pager.state
-      if (loading) before = st.list.length
-      else if (st.status === 'loadmore' && !st.error && st.page > 0 && (st.list.length < FILL_UP_BELOW || st.list.length === before)) void pager.loadMore()
-    },
-    { flush: 'sync' },
-  )
-}
-
-/** The first page's spinner: while nothing is listed and a page is on its way (or none has come). */
-export function initialLoadingOf<T, F>(pager: Pager<T, F>) {
-  return computed(() => pager.state.list.length === 0 && (pager.state.loading || (pager.state.page === 0 && !pager.state.error)))
-}
 
 export function tabIndexOf(id: string | undefined): number {
   const i = Number(id ?? 0)
@@ -70,13 +47,9 @@ export function useOrderList() {
     return listedOrders(rows, rows.length, rows.length >= pageSize)
   }
 
-  const pager = new Pager<OrderRecord>(fetchPage, MALL_PAGE_SIZE, (s) => reactive(s) as PagerState<OrderRecord>, { ends: orderListEnds })
-  keepFilling(pager)
+  const pager = useList<OrderRecord>(fetchPage, { ends: orderListEnds, fillBelow: FILL_UP_BELOW, key: (o) => o.orderId })
 
-  function refresh(): Promise<void> {
-    pager.state.list = []
-    return pager.reset()
-  }
+  const refresh = () => pager.restart()
 
   const loadMore = () => pager.loadMore()
 
@@ -90,9 +63,6 @@ export function useOrderList() {
     state.tab = index
     void refresh()
   }
-
-  const initialLoading = initialLoadingOf(pager)
-  const isEmpty = computed(() => pager.state.list.length === 0 && !initialLoading.value && pager.state.status === 'nomore')
 
   const account = () => useUserInfoStore().userInfo
 
@@ -139,8 +109,6 @@ export function useOrderList() {
   return {
     state,
     pager,
-    initialLoading,
-    isEmpty,
     load,
     show: refresh,
     loadMore,

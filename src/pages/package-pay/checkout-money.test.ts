@@ -41,9 +41,9 @@ describe('coupons offered and ticked', () => {
   it('10.1 − 0.5 − 0.3 shows 9.30; a payable of 0 or less shows 0.00', () => {
     const p = preview({}, { automaticallySelect: 0 })
     const a = checkoutAmounts(p, offeredCoupons(p), ['1', '11'])
-    expect([a.couponLabel, a.footer]).toEqual(['-￥0.80', { whole: '9', fraction: '30' }])
+    expect([a.couponLabel, a.footer]).toEqual(['-￥0.80', 930])
     const free = preview({ totalAmount: '0.5' })
-    expect(checkoutAmounts(free, offeredCoupons(free), ['2']).footer).toEqual({ whole: '0', fraction: '00' })
+    expect(checkoutAmounts(free, offeredCoupons(free), ['2']).footer).toBe(0)
   })
 
   it('shows no "undefined", "NaN" or "[object Object]" for a preview of missing and mistyped fields', () => {
@@ -51,7 +51,7 @@ describe('coupons offered and ticked', () => {
     expect(p).not.toBeNull()
     const a = checkoutAmounts(p!, offeredCoupons(p!), ['1'])
     expect(JSON.stringify({ p, a })).not.toMatch(/undefined|NaN|\[object Object\]/)
-    expect(a.footer).toEqual({ whole: '0', fraction: '00' })
+    expect(a.footer).toBe(0)
     expect(parseOrderPreview(null)).toBeNull()
     expect(parseOrderPreview({})).toBeNull()
   })
@@ -92,14 +92,13 @@ describe('checkout amounts against an integer-fen oracle', () => {
           const sum = offeredIdx.filter((i) => coupons[i].ticked).reduce((s, i) => s + coupons[i].amount.fen, 0)
           const payable = total.fen - sum
           const show = (f: number) => `${Math.floor(f / 100)}.${String(f % 100).padStart(2, '0')}`
-          const parts = (x: { whole: string; fraction: string }) => `${x.whole}.${x.fraction}`
           expect(offered.map((c) => Number(c.key) - 1)).toEqual(offeredIdx)
           expect(a.couponTotal).toBe(sum)
           expect(a.couponLabel).toBe(sum > 0 ? '-￥' + show(sum) : '选择优惠券')
-          expect(parts(a.footer)).toBe(payable > 0 ? show(payable) : '0.00')
-          expect(parts(a.unitPrice)).toBe(show(price.fen))
-          expect(parts(a.deliveryAmount)).toBe(show(delivery.fen))
-          expect(parts(a.goodsAmount)).toBe(show(goods.fen))
+          expect(a.footer).toBe(payable > 0 ? payable : 0)
+          expect(a.unitPrice).toBe(price.fen)
+          expect(a.deliveryAmount).toBe(delivery.fen)
+          expect(a.goodsAmount).toBe(goods.fen)
         },
       ),
       { numRuns: 10_000 },

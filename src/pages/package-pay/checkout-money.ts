@@ -1,5 +1,5 @@
 import type { Coupon, OrderPreview } from '@/api/mall-order-records'
-import { fenToText, parsePrice, sumFen, type Fen, type PriceParts } from '@/utils/money'
+import { moneyText, sumFen, type Fen } from '@/utils/money'
 
 /**
  * Checkout's coupon rules and amounts, with no page around them: which coupons are offered,
@@ -57,15 +57,15 @@ export function couponTotal(offered: readonly Coupon[], checkList: readonly stri
 }
 
 export interface CheckoutAmounts {
-  unitPrice: PriceParts
-  deliveryAmount: PriceParts
-  goodsAmount: PriceParts
+  unitPrice: Fen
+  deliveryAmount: Fen
+  goodsAmount: Fen
   /** Coupon row, right part: "选择优惠券" or "-￥" + the total. */
   couponLabel: string
   couponTotal: Fen
   payable: Fen
-  /** Footer: "0" and "00" when nothing or less is payable. */
-  footer: PriceParts
+  /** Footer: 0 ("0" and ".00") when nothing or less is payable. */
+  footer: Fen
   /** "+{score}积分" after the unit price, or ''. */
   unitScore: string
   /** "+{score × buyNumber}积分" in the footer, or ''. */
@@ -78,13 +78,13 @@ export function checkoutAmounts(p: OrderPreview, offered: readonly Coupon[], con
   const showScore = p.score !== null && p.score >= 0
   const unit = showScore && p.g.score > 0 ? p.g.score : 0
   return {
-    unitPrice: parsePrice(p.firstLine.price),
-    deliveryAmount: parsePrice(p.deliveryAmount),
-    goodsAmount: parsePrice(p.goodsAmount),
-    couponLabel: total > 0 ? '-￥' + fenToText(total) : '选择优惠券',
+    unitPrice: p.firstLine.price,
+    deliveryAmount: p.deliveryAmount,
+    goodsAmount: p.goodsAmount,
+    couponLabel: total > 0 ? moneyText(total, '-￥') : '选择优惠券',
     couponTotal: total,
     payable,
-    footer: payable > 0 ? parsePrice(payable) : { whole: '0', fraction: '00' },
+    footer: payable > 0 ? payable : 0,
     unitScore: unit > 0 ? `+${unit}积分` : '',
     footerScore: unit > 0 ? `+${unit * p.firstLine.buyNumber}积分` : '',
   }

@@ -4,8 +4,7 @@ import { freshMallTest, toasts } from '@/testing/mall-test-setup'
 import { installNavigator } from '@/platform/router'
 import { installShareServices } from '@/platform/mini-program'
 import { setMallBaseURL } from '@/api/mall-client'
-import { globalData } from '@/app/app-data'
-import { appEvents } from '@/app/app-events'
+import { useCheckoutDraftStore } from '@/stores/checkout-draft'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
 import { chooseAddress, useCheckout } from './use-checkout'
 
@@ -34,7 +33,7 @@ function setup(message: string | null, stack = ['/pages/package-prod/pages/prod/
 }
 
 async function open(preview: unknown = previewOf()) {
-  globalData.bbcOrderItem = preview as Record<string, unknown>
+  useCheckoutDraftStore().bbcOrderItem = preview as Record<string, unknown>
   const c = useCheckout()
   c.load({})
   c.show()
@@ -113,18 +112,42 @@ describe('checkout addresses and reloads', () => {
     expect(chooseAddress([], addressId)).toBeNull()
   })
 
-  it('keeps the id sent by the address page and shows it on the next show; stops listening on unload', async () => {
+  it('shows the address the address page chose on the next show; unload drops the draft and the choice', async () => {
     setup('status=success')
+    const draft = useCheckoutDraftStore()
     const c = await open()
     expect(c.state.address?.id).toBe(1)
-    appEvents.emit('setAddressId', { msg: 2 })
+    draft.addressId = '2'
     c.show()
     await flush()
     expect(c.state.address?.id).toBe(2)
-    const listening = appEvents.listenerCount('setAddressId')
     c.unload()
-    expect(globalData.bbcOrderItem).toBeNull()
-    expect(appEvents.listenerCount('setAddressId')).toBe(listening - 1)
+    expect([draft.bbcOrderItem, draft.addressId]).toEqual([null, ''])
+  })
+
+  it.each([
+    ['an address list', ok({ list: [{ id: 1, name: '甲', tel: '1', address: '甲地' }] }), 1],
+    ['a refused list', fail(500, '系统繁忙'), undefined],
+  ])('keeps the address room until %s answers, and keeps the address shown while a later list comes', async (_name, answer, id) => {
+    setup('status=success')
+    let first = (_v: unknown) => {}
+    http.on('POST', A + '/pub/user/address/list', () => new Promise((r) => (first = r)), 1)
+    const c = await open()
+    expect([c.state.addressKnown, c.state.address]).toEqual([false, null])
+    first(answer)
+    await flush()
+    expect([c.state.addressKnown, c.state.address?.id]).toEqual([true, id])
+    http.on('POST', A + '/pub/user/address/list', () => new Promise(() => {}), 1)
+    c.show()
+    await flush()
+    expect([c.state.addressKnown, c.state.address?.id]).toEqual([true, id])
+  })
+
+  it('a choice made for an earlier checkout does not carry over to the next one', async () => {
+    setup('status=success')
+    useCheckoutDraftStore().addressId = 2
+    const c = await open()
+    expect(c.state.address?.id).toBe(1)
   })
 
   it.each([

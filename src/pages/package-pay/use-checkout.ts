@@ -1,6 +1,4 @@
 import { computed, reactive } from 'vue'
-import { globalData } from '@/app/app-data'
-import { appEvents } from '@/app/app-events'
 import { MallShopService } from '@/api/mall-shop-service'
 import { MallUserService } from '@/api/mall-user-service'
 import { parseCreatedOrder, parseOrderPreview, readAddresses, type Address, type OrderPreview } from '@/api/mall-order-records'
@@ -9,6 +7,7 @@ import { getCurrentPages, navigateBack, navigateTo, redirectTo } from '@/platfor
 import { showToast } from '@/platform/ui'
 import type { Query } from '@/platform/query'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { useCheckoutDraftStore } from '@/stores/checkout-draft'
 import { tapGuard } from '@/utils/tap-guard'
 import { withQuery } from '@/utils/query-string'
 import { autoTick, checkoutAmounts, offeredCoupons, offersAutoSelect, showsLimitRow, specialLimit } from './checkout-money'
@@ -51,7 +50,6 @@ export function useCheckout() {
     address: null as Address | null,
     /** The address list has answered (or failed): until then the address card keeps an address's room. */
     addressKnown: false,
-    addressId: 0 as string | number,
     /** Confirmed ticks: the ones the totals show and the order carries. */
     checkList: [] as string[],
     comment: '',
@@ -62,8 +60,8 @@ export function useCheckout() {
     /** The order created from this preview; a preview never makes a second one. */
     orderId: '',
   })
+  const draft = useCheckoutDraftStore()
   let addressGeneration = 0
-  let offAddress: (() => void) | undefined
 
   const coupons = computed(() => (state.preview ? offeredCoupons(state.preview) : []))
   const amounts = computed(() => (state.preview ? checkoutAmounts(state.preview, coupons.value, state.checkList) : null))
@@ -72,10 +70,9 @@ export function useCheckout() {
   const limitRow = computed(() => (state.preview ? showsLimitRow(state.preview) : false))
 
   function load(query: Query): void {
-    offAddress = appEvents.on('setAddressId', (e) => {
-      state.addressId = e.msg
-    })
-    state.preview = parseOrderPreview(globalData.bbcOrderItem)
+    // Only a choice made on the address list this checkout opens counts.
+    draft.addressId = ''
+    state.preview = parseOrderPreview(draft.bbcOrderItem)
     if (query.source) state.source = query.source
     // Opened without a preview (a reload, a link): nothing to order, so leave for the shop.
     if (!state.preview) void (getCurrentPages().length > 1 ? navigateBack(1) : redirectTo(USER_CENTER))
@@ -92,7 +89,7 @@ export function useCheckout() {
     const gen = ++addressGeneration
     try {
       const list = readAddresses(await MallUserService.getAddressList({ userId: p.userInfo.id, pageNo: 1, pageSize: 1000 }))
-      if (gen === addressGeneration) state.address = chooseAddress(list, state.addressId)
+      if (gen === addressGeneration) state.address = chooseAddress(list, draft.addressId)
     } catch {
       // The client has shown its toast; creating asks for an address.
       if (gen === addressGeneration) state.address = null
@@ -101,8 +98,8 @@ export function useCheckout() {
   }
 
   function unload(): void {
-    offAddress?.()
-    globalData.bbcOrderItem = null
+    draft.bbcOrderItem = null
+    draft.addressId = ''
   }
 
   function changeAddress(): void {

@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
-import { appEvents } from '@/app/app-events'
 import { MallUserService } from '@/api/mall-user-service'
 import { parseAddress, type Address } from '@/api/mall-order-records'
-import { useMallPager } from '@/composables/use-pager'
+import { useList } from '@/composables/use-list'
 import { navigateBack, navigateTo } from '@/platform/router'
 import type { Query } from '@/platform/query'
 import { showToast } from '@/platform/ui'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { useCheckoutDraftStore } from '@/stores/checkout-draft'
 import { readPage } from '@/utils/paging'
 import { withQuery } from '@/utils/query-string'
 import { tapGuard } from '@/utils/tap-guard'
@@ -35,8 +35,9 @@ export function useAddressManage() {
     deleteId: null as string | number | null,
     deleting: false,
   })
-  const pager = useMallPager<Address>(async (pageNo, pageSize) =>
+  const pager = useList<Address>(async (pageNo, pageSize) =>
     readPage(await MallUserService.getAddressList({ userId: state.userId, pageNo, pageSize }), parseAddress),
+    { key: (a) => String(a.id) },
   )
 
   function load(q: Query): void {
@@ -57,7 +58,7 @@ export function useAddressManage() {
 
   function save(): void {
     if (!state.addressId) return showToast('请选择地址')
-    appEvents.emit('setAddressId', { msg: state.addressId })
+    useCheckoutDraftStore().addressId = state.addressId
     void navigateBack(1)
   }
 

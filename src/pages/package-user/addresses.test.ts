@@ -3,8 +3,8 @@ import { fakeNavigator, fail, ok, type SeenRequest } from '@/testing/fake-mall'
 import { freshMallTest, toasts } from '@/testing/mall-test-setup'
 import { installNavigator } from '@/platform/router'
 import { setMallBaseURL } from '@/api/mall-client'
-import { appEvents } from '@/app/app-events'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { useCheckoutDraftStore } from '@/stores/checkout-draft'
 import { useAddressManage } from './address-manage'
 import { addressProblem, useEditAddress, type AddressForm } from './edit-address'
 
@@ -125,28 +125,24 @@ describe('address list', () => {
 
   it('choose mode starts on the given address, hands the chosen one to checkout and goes back; a deleted choice is forgotten', async () => {
     const { nav } = addressBook(3)
-    const got: (string | number)[] = []
-    const off = appEvents.on('setAddressId', (e) => void got.push(e.msg))
-    try {
-      const m = useAddressManage()
-      m.load({ id: '702' })
-      await m.show()
-      expect(m.state.chooseMode).toBe(true)
-      expect(m.pager.state.list.filter(m.isChosen).map((a) => a.id)).toEqual([702])
-      m.choose(m.pager.state.list[2])
-      m.save()
-      expect(got).toEqual(['703'])
-      expect(nav.back).toHaveBeenCalledWith(1)
+    const draft = useCheckoutDraftStore()
+    const m = useAddressManage()
+    m.load({ id: '702' })
+    await m.show()
+    expect(m.state.chooseMode).toBe(true)
+    expect(m.pager.state.list.filter(m.isChosen).map((a) => a.id)).toEqual([702])
+    expect(draft.addressId, 'nothing is handed over before "保存"').toBe('')
+    m.choose(m.pager.state.list[2])
+    m.save()
+    expect(draft.addressId).toBe('703')
+    expect(nav.back).toHaveBeenCalledWith(1)
 
-      m.askDelete(m.pager.state.list[2])
-      await m.confirmDeleteNow()
-      expect(m.pager.state.list.some(m.isChosen)).toBe(false)
-      m.save()
-      expect(toasts()).toEqual(['删除成功', '请选择地址'])
-      expect(got).toEqual(['703'])
-    } finally {
-      off()
-    }
+    m.askDelete(m.pager.state.list[2])
+    await m.confirmDeleteNow()
+    expect(m.pager.state.list.some(m.isChosen)).toBe(false)
+    m.save()
+    expect(toasts()).toEqual(['删除成功', '请选择地址'])
+    expect(draft.addressId).toBe('703')
   })
 })
 

@@ -111,6 +111,34 @@ describe('card pack', () => {
     expect(calls('/pub/user/gift/combine/list')).toHaveLength(2)
   })
 
+  it.each([
+    { name: 'a refusal', answer: fail(500, '核销失败') },
+    { name: 'no answer', answer: () => Promise.reject({ errMsg: 'request:fail' }) },
+  ])('a write-off failing with $name keeps the remark for the next dialog, which sends what it holds once', async ({ answer }) => {
+    http.on('POST', A + '/pub/user/gift/combine/list', ok({ list: [card(901), card(902)], total: 2 }))
+    http.on('POST', A + '/pub/user/gift/cancel', ok('核销成功'))
+    http.on('POST', A + '/pub/user/gift/cancel', answer, 1)
+    const c = useCards()
+    await c.mount()
+    c.chooseTab(1)
+    await settle()
+    const [first, second] = c.pager.state.list
+    vi.mocked(showModal).mockClear()
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: true, cancel: false, content: '放在前台' })
+    await c.actions.writeOff(first)
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: true, cancel: false, content: '放在前台，周五取' })
+    await c.actions.writeOff(first)
+    const shown = vi.mocked(showModal).mock.calls.map((call) => call[0].content)
+    expect(shown, 'the second dialog opens with the remark of the failed one').toEqual(['', '放在前台'])
+    expect(calls('/pub/user/gift/cancel').map((r) => payload(r).remark)).toEqual(['放在前台', '放在前台，周五取'])
+    // Sent: nothing is kept for that card, and another card never had anything.
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true, content: '' })
+    await c.actions.writeOff(first)
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true, content: '' })
+    await c.actions.writeOff(second)
+    expect(vi.mocked(showModal).mock.calls.slice(2).map((call) => call[0].content)).toEqual(['', ''])
+  })
+
   it('a tab tap drops the answer of the tab left and leaves edit mode', async () => {
     let release: (v: unknown) => void = () => undefined
     http.on('POST', A + '/pub/user/gift/list', () => new Promise((r) => (release = r)), 1)

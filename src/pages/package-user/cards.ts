@@ -1,7 +1,7 @@
-import { computed, reactive } from 'vue'
+import { reactive } from 'vue'
 import { answerText, benefitPage, isNonEmpty, parseGiftCard, type GiftCard } from '@/api/benefit-records'
 import { MallUserService } from '@/api/mall-user-service'
-import { useMallPager } from '@/composables/use-pager'
+import { useList } from '@/composables/use-list'
 import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
@@ -32,10 +32,11 @@ export const showsCancelDate = (card: GiftCard, tab: number) => tab === 1 && car
 
 /** The card pack: mergeable and merged cards, merging, write-off with a remark, deleting. */
 export function useCards() {
-  const state = reactive({ tab: 0, editing: false, chosen: '' })
+  /** `remarks`: the remark of a write-off that failed, by card, offered again in the next dialog. */
+  const state = reactive({ tab: 0, editing: false, chosen: '', remarks: {} as Record<string, string> })
   const userId = () => useUserInfoStore().userInfo?.id ?? ''
 
-  const pager = useMallPager<GiftCard>(
+  const pager = useList<GiftCard>(
     async (pageNo, pageSize) => {
       const call = state.tab === 0 ? MallUserService.getMergeableCardList : MallUserService.getMergedCardList
       return benefitPage(await call({ userId: userId(), pageNo, pageSize }), parseGiftCard)
@@ -43,10 +44,7 @@ export function useCards() {
     { key: (c) => c.key },
   )
 
-  const reload = () => {
-    pager.state.list = []
-    return pager.reset()
-  }
+  const reload = () => pager.restart()
 
   function chooseTab(index: number): void {
     if (index === state.tab) return
@@ -77,14 +75,19 @@ export function useCards() {
   }
 
   async function writeOff(card: GiftCard): Promise<void> {
-    const r = await showModal({ title: '添加备注', editable: true, placeholderText: '备注(非必填)', showCancel: true })
+    const kept = state.remarks[card.key] ?? ''
+    const r = await showModal({ title: '添加备注', editable: true, placeholderText: '备注(非必填)', showCancel: true, content: kept })
     if (!r.confirm) return
+    const remark = r.content ?? ''
     let answer: unknown
     try {
-      answer = await MallUserService.writeOffMergedCard({ userId: userId(), giftRuleId: card.id, remark: r.content ?? '' })
+      answer = await MallUserService.writeOffMergedCard({ userId: userId(), giftRuleId: card.id, remark })
     } catch {
+      // The client has said why; the remark typed is not lost: the next dialog holds it.
+      state.remarks[card.key] = remark
       return
     }
+    delete state.remarks[card.key]
     if (!isNonEmpty(answer)) return
     const msg = answerText(answer)
     if (msg) showToast(msg)
@@ -111,12 +114,10 @@ export function useCards() {
     if (state.chosen === key) state.chosen = ''
   }
 
-  const initialLoading = computed(() => pager.state.loading && pager.state.page === 0)
 
   return {
     state,
     pager,
-    initialLoading,
     mount: reload,
     loadMore: () => pager.loadMore(),
     chooseTab,

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { MallUserService } from '@/api/mall-user-service'
-import { COURE_ID, GET_COUPON_TIMESTAMP, GET_GIFT_TIMESTAMP } from '@/app/storage-keys'
+import { COURE_ID, GET_COUPON_TIMESTAMP, GET_GIFT_TIMESTAMP } from '@/storage-keys'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { Query } from '@/platform/query'
 import { showToast } from '@/platform/ui'

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { benefitPage, parseCouponKind, parseSingleCoupon, type CouponKind, type SingleCoupon } from '@/api/benefit-records'
 import { CouponService } from '@/api/coupon-service'
-import { useMallPager } from '@/composables/use-pager'
+import { useList } from '@/composables/use-list'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import type { Query } from '@/platform/query'
@@ -17,7 +17,7 @@ const userId = () => useUserInfoStore().userInfo?.id ?? ''
 
 /** The coupon kinds the member holds, ten a page, from page 1 each time the page shows. */
 export function useCouponKinds() {
-  const pager = useMallPager<CouponKind>(
+  const pager = useList<CouponKind>(
     async (page, pageSize) => benefitPage(await CouponService.couponCategoryList({ userId: userId(), page, pageSize }), parseCouponKind),
     { key: (k) => k.key },
   )
@@ -57,7 +57,7 @@ export function couponNameFromQuery(raw: string | undefined): string {
 /** The coupons of one kind; each can be deleted, after which the list starts again at page 1. */
 export function useCouponDetail() {
   const head = reactive({ couponId: '', couponName: '', couponAmount: '0.00', count: 0 })
-  const pager = useMallPager<SingleCoupon>(
+  const pager = useList<SingleCoupon>(
     async (page, pageSize) => {
       const answer = benefitPage(await CouponService.couponListDetail({ userId: userId(), couponId: head.couponId, page, pageSize }), parseSingleCoupon)
       // The header follows the mall's count, not the one passed in the address.
@@ -85,8 +85,7 @@ export function useCouponDetail() {
     }
     showToast({ title: '删除成功', mask: true })
     closeRows.generation++
-    pager.state.list = []
-    await pager.reset()
+    await pager.restart()
   }
 
   return { head, pager, closeRows, load, loadMore: () => pager.loadMore(), remove }

@@ -5,7 +5,7 @@ import { installNavigator } from '@/platform/router'
 import { installShareServices, type WebLinkShare } from '@/platform/mini-program'
 import { getStorageSync } from '@/platform/storage'
 import { setMallBaseURL } from '@/api/mall-client'
-import { COURE_ID } from '@/app/storage-keys'
+import { COURE_ID } from '@/storage-keys'
 import {
   HT_PAGE, LIVE_PAGE, actOn, liveBase, liveRoomAddress, loadLiveRoom, readWebViewMessage, shareRoom, type LiveSession,
 } from './douyin-live'

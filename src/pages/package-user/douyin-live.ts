@@ -1,6 +1,6 @@
-import { config } from '@/app/config'
-import { isAppRoute } from '@/app/routes'
-import { COURE_ID } from '@/app/storage-keys'
+import { config } from '@/config'
+import { routeTable } from '@/platform/route-table'
+import { COURE_ID } from '@/storage-keys'
 import { LiveRoomService } from '@/api/live-room-service'
 import type { MallAccount } from '@/api/mall-user-service'
 import { shareToWeixin, type ShareOutcome } from '@/platform/mini-program'
@@ -112,7 +112,7 @@ export function readWebViewMessage(list: readonly unknown[], depth: number): Web
     case 'navigateTo':
     case 'redirectTo':
     case 'reLaunch':
-      return isAppRoute(url) ? { kind: type, url: url.trim() } : NONE
+      return routeTable().isAppRoute(url) ? { kind: type, url: url.trim() } : NONE
     case 'navigateBack': {
       const n = typeof delta === 'number' ? delta : typeof delta === 'string' && /^\d+$/.test(delta) ? Number(delta) : NaN
       return Number.isInteger(n) && n >= 1 && n <= depth - 1 ? { kind: 'navigateBack', delta: n } : NONE

@@ -4,7 +4,7 @@ import { readAddresses } from '@/api/mall-order-records'
 import { navigateBack } from '@/platform/router'
 import type { Query } from '@/platform/query'
 import { showToast } from '@/platform/ui'
-import { hasMinLength, isMobileNumber } from '@/stores/mallModules/session'
+import { hasMinLength, mobileRefusal } from '@/utils/validate'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
 import { tapGuard } from '@/utils/tap-guard'
 import { DELETE_TAP_WINDOW, deleteAddressById } from './address-manage'
@@ -25,8 +25,8 @@ export interface AddressForm {
 /** The first failed check's toast, in the form's order; null when the form may be saved. */
 export function addressProblem(f: AddressForm): string | null {
   if (!f.name.trim()) return '请填写收货人姓名'
-  if (!f.tel) return '请填写收货人手机号'
-  if (!isMobileNumber(f.tel)) return '请填写正确的手机号'
+  const tel = mobileRefusal(f.tel, { empty: '请填写收货人手机号', wrong: '请填写正确的手机号' })
+  if (tel) return tel
   if (f.provinceId === null || f.cityId === null || f.districtId === null) return '请选择所在地区'
   if (!f.address) return '请填写详细的具体地址'
   if (!hasMinLength(f.address, STREET_MIN)) return '请填写详细的具体地址，至少5个字符'

@@ -10,7 +10,6 @@ import {
   NOT_GRAND_LEADER,
   VERIFICATION_EXPIRED,
   defaultRange,
-  grandLeaderRefusal,
   leaderRow,
   openLeaderPage,
   parseTeamFigures,
@@ -76,8 +75,12 @@ describe('who may see the team page', () => {
     ['a check an hour and a millisecond old', 9001, [9001, NOW - HOUR - 1], VERIFICATION_EXPIRED],
     ['a check of another grand leader', 9001, [9002, NOW], VERIFICATION_EXPIRED],
   ])('%s', (_name, id, [storedId, at], text) => {
+    backend()
+    useUserInfoStore().setUserInfo({ ...GRAND, grandLeaderId: id })
     verify(storedId, at as number)
-    expect(grandLeaderRefusal(id, NOW)).toBe(text)
+    const g = useGrandLeader(() => NOW)
+    g.load()
+    expect(g.gate.refusal).toBe(text)
   })
 
   it('an expired check on show refuses, steps back and asks nothing', async () => {
@@ -89,7 +92,7 @@ describe('who may see the team page', () => {
     verify(9001, NOW - 2 * HOUR)
     await g.show()
     expect(http.seen).toHaveLength(before)
-    expect(g.state.refusal).toBe(VERIFICATION_EXPIRED)
+    expect(g.gate.refusal).toBe(VERIFICATION_EXPIRED)
     expect(toasts()).toEqual([VERIFICATION_EXPIRED])
     expect(nav.back).toHaveBeenCalledTimes(1)
   })

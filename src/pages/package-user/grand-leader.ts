@@ -1,14 +1,16 @@
 import { computed, reactive } from 'vue'
 import { LeaderService } from '@/api/leader-service'
 import { MallUserService } from '@/api/mall-user-service'
-import { readList, recordOf } from '@/api/mall-types'
-import { text } from '@/api/series-record'
+import { idOf, int, isRecord, list, record, text } from '@/api/readers'
+import { readGoodsChoice, type GoodsChoice } from '@/api/review-records'
+import { useLeaderGate } from '@/composables/leader-gate'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
+import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { dayText, rangeRefusal } from '@/utils/date-range'
 import { fenToText, toFen, type Fen } from '@/utils/money'
+import { readPage } from '@/utils/paging'
 import { withQuery } from '@/utils/query-string'
-import { grandLeaderIdOf, refuseAccess } from '../package-leader/leader-access'
-import { dayText, rangeRefusal } from '../package-leader/leader-index'
 import { storedVerificationValid } from './components/grand-leader-check'
 
 export const NOT_GRAND_LEADER = '您不是大团长，不能查看'
@@ -20,21 +22,6 @@ const DAY_MS = 86400000
 /** From the calendar day 15 days ago to yesterday, on the device's clock. */
 export function defaultRange(now: number): { startTime: string; endTime: string } {
   return { startTime: dayText(new Date(now - HALF_MONTH_MS)), endTime: dayText(new Date(now - DAY_MS)) }
-}
-
-/**
- * Why this account may not see the team page now, or undefined. Checked on every show, not
- * only at the user centre's entry: the hour may run out while the page stays open.
- */
-export function grandLeaderRefusal(grandLeaderId: unknown, now: number): string | undefined {
-  if (grandLeaderId === undefined || grandLeaderId === null || grandLeaderId === '') return NOT_GRAND_LEADER
-  return storedVerificationValid(grandLeaderId, now) ? undefined : VERIFICATION_EXPIRED
-}
-
-/** A whole count, which may be negative; 0 when missing or no number. */
-function int(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? Math.trunc(n) : 0
 }
 
 export interface TeamLeader {
@@ -59,8 +46,6 @@ export interface TeamFigures {
 
 export const NO_FIGURES: TeamFigures = { storeSize: 0, amount: 0, goodsSize: 0, orderSize: 0, orderRefundSize: 0, orderRefundAmount: 0, storeList: [] }
 
-const record = (v: unknown): Record<string, unknown> => recordOf(v) ?? {}
-
 function parseLeader(raw: unknown): TeamLeader {
   const r = record(raw)
   return {
@@ -84,7 +69,7 @@ export function parseTeamFigures(answer: unknown): TeamFigures {
     orderSize: int(a.orderSize),
     orderRefundSize: int(a.orderRefundSize),
     orderRefundAmount: toFen(a.orderRefundAmount),
-    storeList: (Array.isArray(a.storeList) ? a.storeList : []).filter((x) => typeof x === 'object' && x !== null).map(parseLeader),
+    storeList: list(a.storeList).filter(isRecord).map(parseLeader),
   }
 }
 
@@ -139,13 +124,20 @@ export function openLeaderPage(leaderId: unknown, index: number): void {
 }
 
 export function useGrandLeader(now: () => number = Date.now) {
-  const grandLeaderId = () => grandLeaderIdOf() ?? ''
+  const account = useUserInfoStore()
+  const grandLeaderId = () => account.grandLeaderId ?? ''
+  // Checked on every show, not only at the user centre's entry: the hour of the SMS check may
+  // run out while the page stays open. Told once: a later show says it no more.
+  const gate = useLeaderGate({
+    text: NOT_GRAND_LEADER,
+    refused: 'back',
+    also: () => (storedVerificationValid(account.grandLeaderId, now()) ? undefined : VERIFICATION_EXPIRED),
+  })
   const state = reactive({
-    refusal: undefined as string | undefined,
     dataList: NO_FIGURES as TeamFigures,
     /** The goods filter the figures on screen were asked with: it decides their labels. */
     figuresByGoods: false,
-    allGoodsDataList: [] as { id: string | number; label: string }[],
+    allGoodsDataList: [] as GoodsChoice[],
     isLoaded: false,
     startTime: '',
     endTime: '',
@@ -162,16 +154,10 @@ export function useGrandLeader(now: () => number = Date.now) {
     state.endTime = r.endTime
   }
 
-  function allowed(): boolean {
-    const before = state.refusal
-    state.refusal = grandLeaderRefusal(grandLeaderIdOf(), now())
-    // Told once: the show that follows the load, or a later one, says it no more.
-    if (state.refusal && state.refusal !== before) refuseAccess(state.refusal)
-    return !state.refusal
-  }
+  const allowed = () => gate.check({ asGrandLeader: true })
 
   async function loadFigures(): Promise<void> {
-    const refusal = rangeRefusal(state.startTime || undefined, state.endTime || undefined)
+    const refusal = rangeRefusal(state.startTime, state.endTime)
     if (refusal) {
       showToast({ title: refusal, icon: 'none' })
       return
@@ -193,11 +179,7 @@ export function useGrandLeader(now: () => number = Date.now) {
 
   async function loadGoods(): Promise<void> {
     try {
-      const list = readList<unknown>(await LeaderService.allGoodsList({})).list
-      state.allGoodsDataList = list
-        .map(record)
-        .filter((g) => text(g.id) !== '')
-        .map((g) => ({ id: typeof g.id === 'number' ? g.id : text(g.id), label: text(g.name) }))
+      state.allGoodsDataList = readPage(await LeaderService.allGoodsList({}), readGoodsChoice).content
     } catch {
       // No goods to pick; the leader filter still works.
     }
@@ -220,8 +202,8 @@ export function useGrandLeader(now: () => number = Date.now) {
   }
 
   function updateFilter(key: string, value: unknown): void {
-    if (key === 'leaderName') state.leaderName = typeof value === 'string' ? value : text(value)
-    else if (key === 'goodsId') state.goodsId = typeof value === 'number' ? value : text(value)
+    if (key === 'leaderName') state.leaderName = text(value)
+    else if (key === 'goodsId') state.goodsId = idOf(value) ?? ''
   }
 
   function clearFilters(): void {
@@ -247,6 +229,7 @@ export function useGrandLeader(now: () => number = Date.now) {
   const isEmpty = computed(() => state.isLoaded && state.dataList.storeList.length === 0)
 
   return {
+    gate,
     state,
     rows,
     card,

@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { reactive } from 'vue'
 import {
   benefitList,
   benefitPage,
@@ -12,7 +12,8 @@ import {
   type PointRecord,
 } from '@/api/benefit-records'
 import { MallShopService } from '@/api/mall-shop-service'
-import { useMallPager } from '@/composables/use-pager'
+import { isRecord } from '@/api/readers'
+import { useList } from '@/composables/use-list'
 import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
@@ -34,7 +35,7 @@ export const scoreTone = (score: number) => (score > 0 ? 'amber' : 'red')
 
 /** The point movements, twenty a page. */
 export function useScoreRecords() {
-  const pager = useMallPager<PointRecord>(
+  const pager = useList<PointRecord>(
     async (pageNo, pageSize) =>
       benefitPage(
         await MallShopService.getScoreRecord({ pageNo, pageSize, userId: account()?.id ?? '', loginToken: account()?.loginToken ?? '', categoryId: 1 }),
@@ -42,8 +43,7 @@ export function useScoreRecords() {
       ),
     { size: SCORE_PAGE_SIZE, key: (r) => r.key },
   )
-  const initialLoading = computed(() => pager.state.loading && pager.state.page === 0)
-  return { pager, initialLoading, mount: () => pager.reset(), loadMore: () => pager.loadMore() }
+  return { pager, mount: () => pager.reset(), loadMore: () => pager.loadMore() }
 }
 
 /**
@@ -58,7 +58,7 @@ export function productIdOf(offer: ExchangeOffer): number | null {
 /** The "field `data`" of the points check: false means the points do not suffice. */
 export function pointsSuffice(answer: unknown): boolean {
   if (answer === false) return false
-  if (typeof answer === 'object' && answer !== null && (answer as { data?: unknown }).data === false) return false
+  if (isRecord(answer) && answer.data === false) return false
   return true
 }
 

@@ -39,8 +39,6 @@ export function switchButtonTop(lineHeight: number, statusBarHeight: number): st
   return `calc(${lineHeight / 2 - 32} * 100vw / 750 + ${statusBarHeight}px)`
 }
 
-const hasPuid = (puid: unknown) => puid !== undefined && puid !== null && puid !== ''
-
 /**
  * The bind answer laid over the stored account: what the answer names wins, what it leaves
  * out (or sends empty) stays, so the level name, the grand-leader id and the login token that
@@ -128,7 +126,7 @@ export function useUserCenter(sections: () => Sections) {
     const userInfo = useUserInfoStore()
     const account = userInfo.userInfo
     if (!account) return
-    if (hasPuid(account.puid)) {
+    if (userInfo.boundLeaderId !== undefined) {
       if (Number(account.puid) !== Number(leaderId)) {
         showToast({ title: BOUND_TO_OTHER, icon: 'none' })
         return

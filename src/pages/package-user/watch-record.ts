@@ -1,19 +1,21 @@
-import { computed, reactive } from 'vue'
-import { config } from '@/app/config'
+import { reactive } from 'vue'
+import { config } from '@/config'
 import { LeaderService } from '@/api/leader-service'
 import { LiveRoomService } from '@/api/live-room-service'
 import { MallUserService, type MallAccount, type Tenant } from '@/api/mall-user-service'
 import { readCount, readRoom, readViewing, type LiveRoom, type ViewingRecord } from '@/api/mall-earnings-records'
-import { useMallPager } from '@/composables/use-pager'
+import { optNumber, text } from '@/api/readers'
+import { teamLeaderOf, useLeaderGate } from '@/composables/leader-gate'
+import { useList } from '@/composables/use-list'
 import { getShareServices } from '@/platform/mini-program'
 import type { Query } from '@/platform/query'
 import { showToast } from '@/platform/ui'
-import { isMobileNumber } from '@/stores/mallModules/session'
 import { useSystemInfoStore } from '@/stores/mallModules/system-info'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { dateTimeText, localDay } from '@/utils/date-range'
 import { readPage } from '@/utils/paging'
+import { mobileRefusal, WRONG_MOBILE } from '@/utils/validate'
 import { withQuery } from '@/utils/query-string'
-import { accountId, mayViewLeaderData } from '@/pages/package-leader/leader-access'
 
 export const MEMBER_CENTRE_PATH = '/pages/package-member-integral/pages/app-member-center/app-member-center'
 const DAY_MS = 86400000
@@ -36,8 +38,6 @@ export function recordAction(r: ViewingRecord, o: { redPacketTenant: boolean; re
 export const ACTION_LABEL: Record<RecordAction, string> = { withdraw: '申请提现', 'member-centre': '领取', claim: '领取' }
 
 // ---- the member centre ----
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /**
  * The member-centre path: id, name, type, avatar, domain and loginSystemName of the account
@@ -69,22 +69,6 @@ export async function openMemberCentre(): Promise<void> {
 
 // ---- the search filter ----
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-export function dateTimeText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-/** The local midnight of a "YYYY-MM-DD" day that exists; undefined for 31 April and the like. */
-export function localMidnight(day: string): Date | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day)
-  if (!m) return undefined
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
-  return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) ? d : undefined
-}
-
 export interface WatchForm {
   entryType: number
   /** The leader whose members are listed (query `leaderId`, else the account). */
@@ -100,14 +84,13 @@ export type WatchFilter = Record<string, string | number>
 export function buildFilter(form: WatchForm, ownId: string | number): { filter: WatchFilter } | { refusal: string } {
   if (form.entryType !== 1) return { filter: { userId: ownId } }
   const filter: WatchFilter = {}
-  if (form.mobile !== '') {
-    if (!isMobileNumber(form.mobile)) return { refusal: '请输入正确的手机号' }
-    filter.userMobile = form.mobile
-  }
+  const mobile = mobileRefusal(form.mobile, { wrong: WRONG_MOBILE })
+  if (mobile) return { refusal: mobile }
+  if (form.mobile !== '') filter.userMobile = form.mobile
   filter.parentUserId = form.leaderId ?? ownId
   filter.course_id = form.room.coureId
   if (form.day) {
-    const start = localMidnight(form.day)
+    const start = localDay(form.day)
     if (!start) return { refusal: '请选择正确的日期' }
     filter.startTime = dateTimeText(start)
     filter.endTime = dateTimeText(new Date(start.getTime() + DAY_MS - 1))
@@ -118,9 +101,9 @@ export function buildFilter(form: WatchForm, ownId: string | number): { filter: 
 // ---- the page ----
 
 export function useWatchRecord() {
+  const gate = useLeaderGate()
   const state = reactive({
     entryType: 0,
-    refused: false,
     receiveVersion: undefined as number | undefined,
     rooms: [] as LiveRoom[],
     room: { coureId: '', coureName: '' } as LiveRoom,
@@ -138,7 +121,7 @@ export function useWatchRecord() {
   // The count of a search is kept with the filter copy its pages use, so a later page's more-test
   // reads the count of its own search, never one of a newer or older search.
   const counts = new WeakMap<object, number>()
-  const pager = useMallPager<ViewingRecord, WatchFilter>(async (pageNo, pageSize, filter) => {
+  const pager = useList<ViewingRecord, WatchFilter>(async (pageNo, pageSize, filter) => {
     const body = { pageNo, pageSize, ...filter }
     let i = (pageNo - 1) * pageSize
     const rows = (list: unknown) => readPage(list, (r) => readViewing(r, i++)).content
@@ -150,14 +133,14 @@ export function useWatchRecord() {
       return { content: rows(list), totalElements: n }
     }
     return { content: rows(await MallUserService.getWatchRecord(body)), totalElements: counts.get(filter) ?? 0 }
-  }, { filter: {} })
+  }, { filter: {}, key: (r) => r.key })
 
   const redPacketTenant = () => useSystemInfoStore().systemInfo?.currentSystem?.dbAlias === config.redPacketTenant
   const actionOf = (r: ViewingRecord) => recordAction(r, { redPacketTenant: redPacketTenant(), receiveVersion: state.receiveVersion })
 
   function search(): void {
-    if (state.refused) return
-    const built = buildFilter({ entryType: state.entryType, leaderId: state.leaderId, mobile: state.mobile, day: state.day, room: state.room }, accountId())
+    if (gate.refusal) return
+    const built = buildFilter({ entryType: state.entryType, leaderId: state.leaderId, mobile: state.mobile, day: state.day, room: state.room }, useUserInfoStore().accountId)
     if ('refusal' in built) {
       showToast(built.refusal)
       return
@@ -168,18 +151,15 @@ export function useWatchRecord() {
   async function load(query: Query): Promise<void> {
     const hasEntry = query.entryType !== undefined
     const entryType = hasEntry ? Number(query.entryType) || 0 : 0
-    const leaderId = query.leaderId ? Number(query.leaderId) : NaN
+    const leaderId = teamLeaderOf(query)
     // The leader's view lists other members' records: a member is refused before anything is
     // asked; a grand leader may list the members of a team leader named in the query.
-    if (entryType === 1 && !mayViewLeaderData(Number.isSafeInteger(leaderId))) {
-      state.refused = true
+    if (entryType === 1 && !gate.check({ ofTeamLeader: leaderId !== undefined })) {
       state.entryType = 1
       return
     }
     try {
-      const v = await LiveRoomService.getConfig({ key: 'RECEIVE_VERSION' })
-      const n = Number(v)
-      state.receiveVersion = v !== null && v !== '' && Number.isFinite(n) ? n : undefined
+      state.receiveVersion = optNumber(await LiveRoomService.getConfig({ key: 'RECEIVE_VERSION' }))
     } catch {
       state.receiveVersion = undefined
     }
@@ -187,7 +167,7 @@ export function useWatchRecord() {
       search()
       return
     }
-    state.leaderId = Number.isSafeInteger(leaderId) ? leaderId : undefined
+    state.leaderId = leaderId
     state.entryType = entryType
     if (entryType === 1) {
       try {
@@ -228,7 +208,7 @@ export function useWatchRecord() {
     if (!r || r.id === null) return
     let answer: unknown
     try {
-      answer = await MallUserService.getRedPacket({ viewInfoId: r.id, userId: accountId(), receiveType: choice })
+      answer = await MallUserService.getRedPacket({ viewInfoId: r.id, userId: useUserInfoStore().accountId, receiveType: choice })
     } catch {
       return
     }
@@ -243,7 +223,5 @@ export function useWatchRecord() {
     else showToast('领取成功')
   }
 
-  const initialLoading = computed(() => pager.state.page === 0 && pager.state.loading)
-
-  return { state, pager, initialLoading, actionOf, load, search, reset, chooseRoom, act, confirmClaim, loadMore: () => pager.loadMore() }
+  return { gate, state, pager, actionOf, load, search, reset, chooseRoom, act, confirmClaim, loadMore: () => pager.loadMore() }
 }

@@ -8,7 +8,7 @@ import { useUserStore } from '@/stores/modules/user'
 import { useSystemInfoStore, type SystemInfo } from './system-info'
 import { useUserInfoStore, type MallAccount } from './user-info'
 import { LiveRoomService } from '@/api/live-room-service'
-import { dropOtherMallSession, ensureMallSession, hasMinLength, isLeaderAccount, isMobileNumber, validatePhone } from './session'
+import { dropOtherMallSession, ensureMallSession, isLeaderAccount } from './session'
 
 import { freshMallTest, toasts } from '@/testing/mall-test-setup'
 
@@ -39,28 +39,7 @@ beforeEach(() => {
   installNavigator(fakeNavigator(['/pages/ruvev/index/index', '/pages/package-user/user-center?dbAlias=x']))
 })
 
-describe('phone and length checks', () => {
-  it.each([
-    ['13800138000', true],
-    ['19912345678', true],
-    ['12800138000', false],
-    ['1380013800', false],
-    ['138001380001', false],
-    ['+8613800138000', false],
-    ['138 0013800', false],
-    ['', false],
-  ])('%s → %s', (text, expected) => {
-    expect(isMobileNumber(text)).toBe(expected)
-    expect(validatePhone(text)).toBe(expected)
-  })
-
-  it.each([
-    ['12345', true],
-    ['1234', false],
-    ['  12 ', true],
-    ['杭州西湖区', true],
-  ])('hasMinLength(%j, 5) → %s', (text, expected) => expect(hasMinLength(text, 5)).toBe(expected))
-
+describe('the leader check', () => {
   it.each([
     [{ id: 7, puid: 7 }, true],
     [{ id: 7, puid: '' }, false],

@@ -1,33 +1,17 @@
-import { BBC_ROUTE_URL_AFTER_LOGIN } from '@/app/storage-keys'
-import { app } from '@/app/config'
+import { BBC_ROUTE_URL_AFTER_LOGIN } from '@/storage-keys'
 import type { MallCallOptions } from '@/api/mall-client'
+import { clientSession } from '@/api/client-session'
 import { setStorageSync } from '@/platform/storage'
-import { getCurrentPages, redirectTo } from '@/platform/router'
+import { getCurrentPages } from '@/platform/router'
 import { normalizeRoute } from '@/platform/query'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/stores/modules/user'
 import { useSystemInfoStore } from './system-info'
 import { useUserInfoStore } from './user-info'
 
-const MOBILE = /^1[3-9]\d{9}$/
-
-/** Eleven digits: "1", one of 3 to 9, nine more. */
-export function isMobileNumber(text: unknown): boolean {
-  return typeof text === 'string' && MOBILE.test(text)
-}
-
-/** The contact-number check of the feedback form: the same numbers as isMobileNumber. */
-export const validatePhone = isMobileNumber
-
-/** At least n characters, counted without trimming. */
-export function hasMinLength(text: unknown, n: number): boolean {
-  return typeof text === 'string' && [...text].length >= n
-}
-
 /** A leader is its own leader: a non-empty puid equal (same value, same type) to the id. */
 export function isLeaderAccount(): boolean {
-  const a = useUserInfoStore().userInfo
-  return !!a && a.puid !== undefined && a.puid !== null && a.puid !== '' && a.id === a.puid
+  return useUserInfoStore().isLeader
 }
 
 /** Logs the mall side out: no tenant, no account, the client back at the login base. */
@@ -95,6 +79,6 @@ export async function ensureMallSession(callback: () => void | Promise<void>, db
   const pages = getCurrentPages()
   const top = pages[pages.length - 1]
   if (top && !normalizeRoute(top.route).includes('login')) setStorageSync(BBC_ROUTE_URL_AFTER_LOGIN, top.fullPath)
-  await redirectTo('/' + app.loginPage).catch(() => undefined)
+  await clientSession().openLogin({ replace: true })
   return false
 }

@@ -1,8 +1,9 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { USER_INFO_STORE } from '@/app/storage-keys'
+import { USER_INFO_STORE } from '@/storage-keys'
 import { setMallAuthorization, setMallBaseURL, type MallCallOptions } from '@/api/mall-client'
 import { MallUserService, readAccount, type MallAccount } from '@/api/mall-user-service'
+import { idOf } from '@/api/readers'
 import { persistField } from '../persist'
 import { useSystemInfoStore } from './system-info'
 
@@ -16,6 +17,17 @@ export const useUserInfoStore = defineStore('userInfo', () => {
   // A restored account's token goes out again, to its restored tenant, as before the restart.
   if (isLogin.value) setMallAuthorization(userInfo.value?.loginToken as string)
   useSystemInfoStore()
+
+  // The account's roles, read once here for every page that checks them.
+  /** The account's id as the mall gave it, sent back on the leader's calls; '' when none is stored. */
+  const accountId = computed<string | number>(() => idOf(userInfo.value?.id) ?? '')
+  /** The leader the account is bound to (`puid`); undefined for an account bound to none. */
+  const boundLeaderId = computed(() => idOf(userInfo.value?.puid) ?? undefined)
+  /** A leader is its own leader: a non-empty `puid` equal to the id, same value and same type. */
+  const isLeader = computed(() => boundLeaderId.value !== undefined && userInfo.value?.id === boundLeaderId.value)
+  /** The account's grand-leader id; undefined for an account that is no grand leader. */
+  const grandLeaderId = computed(() => idOf(userInfo.value?.grandLeaderId) ?? undefined)
+  const isGrandLeader = computed(() => grandLeaderId.value !== undefined)
 
   /** Replaces the account and sends its token (alone, no prefix) as `Authorization`. */
   function setUserInfo(account: MallAccount) {
@@ -65,5 +77,5 @@ export const useUserInfoStore = defineStore('userInfo', () => {
     }
   }
 
-  return { userInfo, isLogin, setUserInfo, clearUserInfo, login }
+  return { userInfo, isLogin, accountId, boundLeaderId, isLeader, grandLeaderId, isGrandLeader, setUserInfo, clearUserInfo, login }
 })

@@ -1,4 +1,4 @@
-import { USER_STORE } from '@/app/storage-keys'
+import { USER_STORE } from '@/storage-keys'
 import { getStorageSync, hasStorageKey } from '@/platform/storage'
 import { hasToken, type DramaUser } from './user'
 

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { computed, ref, watch } from 'vue'
-import { CUSTOM_COLORS, THEME_MODE } from '@/app/storage-keys'
+import { CUSTOM_COLORS, THEME_MODE } from '@/storage-keys'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { onColorSchemeChange, prefersDark, setPlatformNavBarColor, styleDocument } from '@/platform/appearance'
 

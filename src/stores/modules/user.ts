@@ -1,8 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { USER_STORE } from '@/app/storage-keys'
-import { app } from '@/app/config'
-import { navigateTo } from '@/platform/router'
+import { USER_STORE } from '@/storage-keys'
+import { clientSession } from '@/api/client-session'
 import { ShortPlayLoginService } from '@/api/short-play-login-service'
 import { persistField } from '../persist'
 
@@ -62,7 +61,7 @@ export const useUserStore = defineStore('user', () => {
 
   function logout() {
     clearUserInfo()
-    void navigateTo('/' + app.loginPage).catch(() => undefined)
+    void clientSession().openLogin()
   }
 
   return { userInfo, isLogin, setUserInfo, clearUserInfo, login, logout }

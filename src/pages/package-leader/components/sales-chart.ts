@@ -1,10 +1,9 @@
-import { parsePrice, type Fen } from '@/utils/money'
+import { moneyText, type Fen } from '@/utils/money'
 
 /** The chart's text alternative: the range and its totals. */
 export function chartSummary(startDate: string, endDate: string, orders: number, fen: Fen): string {
-  const p = parsePrice(fen)
   const range = startDate === endDate ? startDate : `${startDate} 至 ${endDate}`
-  return `${range} 销量图：共 ${orders} 单，金额 ￥${p.whole}.${p.fraction}`
+  return `${range} 销量图：共 ${orders} 单，金额 ${moneyText(fen, '￥')}`
 }
 
 /** A bar's label under the axis: the month and day its span starts on. */

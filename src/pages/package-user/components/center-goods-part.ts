@@ -32,7 +32,8 @@ export function useGoodsPart(now: () => number = Date.now) {
   let fillGen = 0
   const userId = () => useUserInfoStore().userInfo?.id ?? ''
 
-  async function loadGoods(): Promise<void> {
+  /** `fill`: the first load's number, whose goods end it (the chips come with them). */
+  async function loadGoods(fill?: number): Promise<void> {
     const mine = ++goodsGen
     s.goods = []
     s.goodsLoading = true
@@ -41,6 +42,7 @@ export function useGoodsPart(now: () => number = Date.now) {
       if (mine !== goodsGen) return
       s.goods = readGoods(answer).slice(0, 40)
       s.goodsLoading = false
+      if (fill === fillGen) s.filling = false
     } catch {
       // The spinner stays until the next reload.
     }
@@ -78,7 +80,7 @@ export function useGoodsPart(now: () => number = Date.now) {
     }
     s.categoryList = categories
     s.categoryId = categories[0]?.categoryId ?? ''
-    await Promise.all([loadGoods(), loadExchanges()])
+    await Promise.all([loadGoods(fill), loadExchanges()])
     if (fill === fillGen) s.filling = false
   }
 

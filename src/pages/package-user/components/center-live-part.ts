@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { LiveRoomService } from '@/api/live-room-service'
 import { parseLiveRoom, type LiveRoom } from '@/api/user-centre-records'
-import { text } from '@/api/series-record'
+import { text } from '@/api/readers'
 import { LIVE_AUTH_PATH, getShareServices } from '@/platform/mini-program'
 import { navigateTo } from '@/platform/router'
 import { useSystemInfoStore } from '@/stores/mallModules/system-info'

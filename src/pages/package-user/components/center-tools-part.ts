@@ -1,5 +1,5 @@
 import type { MallAccount } from '@/api/mall-user-service'
-import { text } from '@/api/series-record'
+import { text } from '@/api/readers'
 import { buildUrl } from '@/utils/query-string'
 
 export const CHAT_PAGE = '/pages/static/chat/chat'

@@ -1,4 +1,4 @@
-import { GRAND_LEADER_VERIFICATION_ID, GRAND_LEADER_VERIFICATION_TIME } from '@/app/storage-keys'
+import { GRAND_LEADER_VERIFICATION_ID, GRAND_LEADER_VERIFICATION_TIME } from '@/storage-keys'
 import { MallUserService } from '@/api/mall-user-service'
 import { navigateTo } from '@/platform/router'
 import { getStorageSync, hasStorageKey, setStorageSync } from '@/platform/storage'

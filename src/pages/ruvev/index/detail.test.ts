@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createDetail, currentOrderByFor, type DetailApi } from './detail'
-import { episode, fakeHandle, flush, ManualClock } from '@/testing/player-kit'
+import { episode, fakeHandle, flush, ManualClock, progressKeeper } from '@/testing/player-kit'
 
 const series = { id: 1, name: '逆袭', categories: ['都市'], episodeCount: 25, brief: '', icpcode: '备', coverImageUrl: '/c.svg', shortPlaysAttr: { likeCount: 1, favoriteCount: 2, commentCount: 3 } }
 
@@ -28,7 +28,7 @@ function setup(over: Partial<Record<keyof DetailApi, (b: unknown) => Promise<unk
     addOrvCommentUserAction: async () => ({ code: 200, data: {} }),
   }
   const api = Object.fromEntries(Object.entries({ ...base, ...over }).map(([k, f]) => [k, spy(k, f)])) as unknown as DetailApi
-  const env = { api, readLogin: () => true, pushLogin: vi.fn(), toast: vi.fn(), clock }
+  const env = { api, progress: progressKeeper(api.addShortPlayRecord, clock), readLogin: () => true, pushLogin: vi.fn(), toast: vi.fn(), clock }
   const d = createDetail(env)
   const of = (name: string) => calls.filter((c) => c[0] === name).map((c) => c[1])
   return { d, env, clock, of }

@@ -4,9 +4,10 @@
  * picker, pages the series' episodes from the start number, and has no youth check, no
  * network listener and no attribute fetch on a page change.
  */
-import { idValue, isRecord, parseEpisodes, parseSeries, readPaged, type Id, type SeriesCounts, type SeriesInfo } from './episode-item'
+import { isRecord } from '@/api/readers'
+import { idValue, parseEpisodes, parseSeries, readPaged, type Id, type SeriesCounts, type SeriesInfo } from './episode-item'
 import { createCommentPanel, Interactions, type InteractionApi } from './interactions'
-import { createPlayerState, PlayerCore, realClock, type Clock, type PlayerApi } from './player-core'
+import { createPlayerState, PlayerCore, realClock, type Clock, type PlayerApi, type ProgressKeeper } from './player-core'
 import { shouldLoadMore, EPISODE_PAGE_SIZE } from './feed'
 import type { ShortPlayApi } from '@/api/use-short-play-api'
 import type { LoadFailure } from './load-failure'
@@ -29,6 +30,7 @@ export type DetailApi = PlayerApi &
 
 export interface DetailEnv {
   api: DetailApi
+  progress: ProgressKeeper
   readLogin(): boolean
   pushLogin(): void
   toast(message: string): void
@@ -83,6 +85,7 @@ export function createDetail(env: DetailEnv, wrap: <T extends object>(v: T) => T
 
   const core = new PlayerCore(player, {
     api: env.api,
+    progress: env.progress,
     hasToken: () => token,
     seriesOf: () => detail.series,
     onCurrentChanged: () => {

@@ -1,5 +1,6 @@
 /** Episode items of the player swipers and the small parsers that read the back end's records. */
-import { categoriesOf, count, text } from '@/api/series-record'
+import { count, idOf, isRecord, list, record, text } from '@/api/readers'
+import { categoriesOf } from '@/api/series-record'
 
 /** Ids go back to the back end as they came (number or text) and are compared as text. */
 export type Id = string | number
@@ -40,34 +41,21 @@ export interface SeriesInfo {
   shortPlaysAttr: SeriesCounts
 }
 
-type Rec = Record<string, unknown>
-
-export function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-export function idText(v: unknown): string {
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v : ''
-}
-
 /** An id as answered (number or non-empty text), else ''. */
 export function idValue(v: unknown): Id {
-  return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '') ? v : ''
+  return idOf(v) ?? ''
 }
 
 export function sameId(a: unknown, b: unknown): boolean {
-  const x = idText(a)
-  return x !== '' && x === idText(b)
+  const x = text(a)
+  return x !== '' && x === text(b)
 }
-
-export { count, text }
 
 /** An episode record with a playable first source, or undefined. */
 export function parseEpisode(raw: unknown, now = Date.now()): EpisodeItem | undefined {
   if (!isRecord(raw)) return undefined
   const id = idValue(raw.id)
-  const videos = Array.isArray(raw.videos) ? raw.videos : []
-  const first = videos[0]
+  const first = list(raw.videos)[0]
   const videoUrl = isRecord(first) ? text(first.videoUrl) : ''
   if (id === '' || !videoUrl) return undefined
   return {
@@ -107,15 +95,15 @@ export function parseEpisodes(list: unknown[], now = Date.now()): EpisodeItem[] 
 }
 
 export function parseCounts(raw: unknown): SeriesCounts {
-  const r = isRecord(raw) ? raw : {}
+  const r = record(raw)
   return { likeCount: count(r.likeCount), favoriteCount: count(r.favoriteCount), commentCount: count(r.commentCount) }
 }
 
 /** A series record; a refusal or the -1 result (no id, no name) is none. */
 export function parseSeries(raw: unknown): SeriesInfo | undefined {
-  if (!isRecord(raw) || (idText(raw.id) === '' && text(raw.name) === '')) return undefined
+  if (!isRecord(raw) || (text(raw.id) === '' && text(raw.name) === '')) return undefined
   return {
-    id: idText(raw.id),
+    id: text(raw.id),
     name: text(raw.name),
     categories: categoriesOf(raw.categories),
     episodeCount: count(raw.episodeCount),
@@ -130,9 +118,9 @@ export function parseSeries(raw: unknown): SeriesInfo | undefined {
 export function readPaged(v: unknown): { content: unknown[]; totalElements: number } | undefined {
   if (Array.isArray(v)) return { content: v, totalElements: v.length }
   if (!isRecord(v)) return undefined
-  const list = Array.isArray(v.content) ? v.content : Array.isArray(v.list) ? v.list : undefined
-  if (!list) return undefined
-  return { content: list, totalElements: count(v.totalElements) }
+  const content = Array.isArray(v.content) ? v.content : Array.isArray(v.list) ? v.list : undefined
+  if (!content) return undefined
+  return { content, totalElements: count(v.totalElements) }
 }
 
 export function codeOf(v: unknown): unknown {

@@ -1,4 +1,4 @@
-import { isRecord } from './episode-item'
+import { isRecord } from '@/api/readers'
 
 /** What the feed asks first, shared with the early start that asks it before the app has loaded. */
 export const FEED_ROUTE = 'pages/ruvev/index/index'

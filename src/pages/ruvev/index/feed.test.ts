@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFeed, readYouth, shouldLoadMore, type FeedApi, type FeedEnv } from './feed'
-import { episode, fakeHandle, flush, ManualClock } from '@/testing/player-kit'
+import { episode, fakeHandle, flush, ManualClock, progressKeeper } from '@/testing/player-kit'
 import * as interactionsModule from './interactions'
 
 const seriesRec = (id: number, episodes: unknown[] = [episode(id * 1000 + 1, id, 1)]) => ({ id, name: '剧' + id, episodes })
@@ -31,20 +31,13 @@ function api(over: Partial<Record<keyof FeedApi, (b: unknown) => Promise<unknown
 
 function setup(over: Partial<FeedEnv> = {}, apiOver: Parameters<typeof api>[0] = {}) {
   const clock = new ManualClock()
-  let listener: (() => void) | null = null
-  const removed = vi.fn()
+  const feedApi = api(apiOver)
   const env: FeedEnv = {
-    api: api(apiOver),
+    api: feedApi,
+    progress: progressKeeper(feedApi.addShortPlayRecord, clock),
     appData: { passCheckYouth: false, indexLoaded: false },
     deviceId: () => 'dev-1',
     readLogin: vi.fn(() => true),
-    onNetworkConnected: (fn) => {
-      listener = fn
-      return () => {
-        listener = null
-        removed()
-      }
-    },
     relaunch: vi.fn(async () => undefined),
     switchTab: vi.fn(async () => Promise.reject(new Error('not a tab'))),
     redirectTo: vi.fn(async () => undefined),
@@ -56,7 +49,7 @@ function setup(over: Partial<FeedEnv> = {}, apiOver: Parameters<typeof api>[0] =
     ...over,
   }
   const feed = createFeed(env)
-  return { feed, env, clock, removed, get listener() { return listener } }
+  return { feed, env, clock }
 }
 
 async function settle() {
@@ -86,25 +79,23 @@ describe('load more rule', () => {
 })
 
 describe('load sequence', () => {
-  it('loads ten first episodes, fetches the series, sets the flags and removes the listener', async () => {
+  it('loads ten first episodes, fetches the series and sets the flags', async () => {
     const t = setup()
     await t.feed.load()
     await settle()
     expect(t.feed.player.items).toHaveLength(10)
     expect(t.feed.feed.series?.name).toBe('剧1')
     expect(t.env.appData).toEqual({ passCheckYouth: true, indexLoaded: true })
-    expect(t.listener).toBeNull()
     expect(t.env.readLogin).toHaveBeenCalledTimes(1)
   })
 
-  it('youth mode on: leaves for the youth home (replacing the feed), stops, and removes the listener', async () => {
+  it('youth mode on: leaves for the youth home (replacing the feed) and stops', async () => {
     const t = setup({}, { checkYouthModel: async () => ({ id: 'y1', userId: 'dev-1' }) })
     await t.feed.load()
     expect(t.env.switchTab).toHaveBeenCalledWith('/pages/ruvev/youth/youthIndex')
     expect(t.env.redirectTo).toHaveBeenCalledWith('/pages/ruvev/youth/youthIndex')
     expect(t.feed.player.items).toHaveLength(0)
     expect(t.env.appData.passCheckYouth).toBe(false)
-    expect(t.listener).toBeNull()
   })
 
   it('a youth check without answer loads the feed and retries every 3000 ms; a retry finding it on relaunches at the youth home', async () => {
@@ -131,14 +122,12 @@ describe('load sequence', () => {
     expect(t.env.redirectTo).not.toHaveBeenCalled()
   })
 
-  it('the first page failing keeps the listener, so a connected network relaunches the feed', async () => {
+  it('the first page failing names it and relaunches nothing: its screen retries (by itself once the network is back)', async () => {
     const t = setup({}, { getShortPlayDetail: async () => undefined })
     await t.feed.load()
     expect(t.env.appData.indexLoaded).toBe(false)
-    expect(t.listener).not.toBeNull()
-    t.listener!()
-    expect(t.env.relaunch).toHaveBeenCalledWith('/pages/ruvev/index/index')
-    expect(t.listener).toBeNull()
+    expect(t.feed.feed.failure).toBe('list')
+    expect(t.env.relaunch).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -183,14 +172,6 @@ describe('load sequence', () => {
     await t.feed.retry()
     expect(t.feed.feed.epoch).toBe(epoch + 1)
     expect(t.feed.feed.failure).toBe('')
-  })
-
-  it('unloading removes the listener even while the load waits', async () => {
-    const t = setup({}, { getShortPlayDetail: () => new Promise(() => {}) })
-    void t.feed.load()
-    await flush()
-    t.feed.unload()
-    expect(t.listener).toBeNull()
   })
 
   it('skips series without episodes or playable videos', async () => {

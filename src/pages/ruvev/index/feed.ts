@@ -3,10 +3,11 @@
  * series, loading more episodes near the end of the swiper and further series when the last
  * item ends. The player machinery and the interactions are the shared modules beside it.
  */
-import { firstEpisodes, idText, parseEpisodes, parseSeries, readPaged, type EpisodeItem, type SeriesCounts, type SeriesInfo } from './episode-item'
+import { text } from '@/api/readers'
+import { firstEpisodes, parseEpisodes, parseSeries, readPaged, type EpisodeItem, type SeriesCounts, type SeriesInfo } from './episode-item'
 import { createCommentPanel } from './comment-panel-state'
 import type { InteractionApi, InteractionHooks, Interactions } from './interactions'
-import { createPlayerState, PlayerCore, type Clock, type PlayerApi } from './player-core'
+import { createPlayerState, PlayerCore, type Clock, type PlayerApi, type ProgressKeeper } from './player-core'
 import { FEED_ROUTE, firstSeriesPage, readYouth, SERIES_PAGE_SIZE, youthCheckBody } from './feed-start'
 import type { ShortPlayApi } from '@/api/use-short-play-api'
 import type { LoadFailure } from './load-failure'
@@ -29,11 +30,11 @@ export type FeedApi = PlayerApi &
 
 export interface FeedEnv {
   api: FeedApi
+  progress: ProgressKeeper
   appData: { passCheckYouth: boolean; indexLoaded: boolean }
   deviceId(): string
   /** The drama login read once at load. */
   readLogin(): boolean
-  onNetworkConnected(fn: () => void): () => void
   relaunch(url: string): Promise<void>
   switchTab(url: string): Promise<void>
   redirectTo(url: string): Promise<void>
@@ -117,7 +118,6 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
   /** Series records answered for the items, by series id. */
   const seriesCache = new Map<string, SeriesInfo>()
   let token = false
-  let stopNetwork: (() => void) | null = null
   let unloaded = false
   let attrAsked = 0
   /** Every run of the load sequence gets a number; a superseded run drops its answers. */
@@ -126,8 +126,9 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
 
   const core = new PlayerCore(player, {
     api: env.api,
+    progress: env.progress,
     hasToken: () => token,
-    seriesOf: (item) => seriesCache.get(idText(item.shortPlayId)) ?? feed.series,
+    seriesOf: (item) => seriesCache.get(text(item.shortPlayId)) ?? feed.series,
     onCurrentChanged: () => {
       void fetchAttributes()
       const item = core.currentItem
@@ -142,16 +143,11 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
 
   const interactions = lazyInteractions(env.loadInteractions ?? (() => import('./interactions')), panel, {
     api: env.api,
-    countsOf: (item: EpisodeItem): SeriesCounts | undefined => seriesCache.get(idText(item.shortPlayId))?.shortPlaysAttr,
+    countsOf: (item: EpisodeItem): SeriesCounts | undefined => seriesCache.get(text(item.shortPlayId))?.shortPlaysAttr,
     current: () => core.currentItem,
     stopAndLogin: () => core.stopAndLogin(),
     toast: env.toast,
   })
-
-  function removeNetworkListener() {
-    stopNetwork?.()
-    stopNetwork = null
-  }
 
   function timeout(fn: () => void, ms: number): unknown {
     return clock ? clock.setTimeout(fn, ms) : globalThis.setTimeout(fn, ms)
@@ -183,7 +179,7 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
   }
 
   function applySeries(info: SeriesInfo, item: EpisodeItem) {
-    const key = idText(item.shortPlayId) || info.id
+    const key = text(item.shortPlayId) || info.id
     const kept = seriesCache.get(key)
     // The counts object stays the same one, so toggles already applied keep their effect.
     if (kept) {
@@ -191,7 +187,7 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
       Object.assign(kept, { ...info, shortPlaysAttr: kept.shortPlaysAttr })
     } else seriesCache.set(key, wrap(info))
     feed.series = seriesCache.get(key)
-    feed.seriesId = idText(item.shortPlayId)
+    feed.seriesId = text(item.shortPlayId)
   }
 
   /** The current item's series; an answer for an item that is no longer current is dropped. */
@@ -199,10 +195,10 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
     const item = core.currentItem
     if (!item) return false
     const ask = ++attrAsked
-    const cached = seriesCache.get(idText(item.shortPlayId))
+    const cached = seriesCache.get(text(item.shortPlayId))
     if (cached) {
       feed.series = cached
-      feed.seriesId = idText(item.shortPlayId)
+      feed.seriesId = text(item.shortPlayId)
     }
     let answer: unknown
     try {
@@ -218,15 +214,13 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
 
   /**
    * The load sequence. A retry runs it again from the youth check, which it always asks;
-   * a step without an answer ends the sequence there and names what failed.
+   * a step without an answer ends the sequence there and names what failed. The failure
+   * screen retries by itself when a network that was gone returns (rather than relaunching
+   * the app, which would lose what other pages hold, typed text among it).
    */
   async function load(retry = false): Promise<void> {
     const mine = ++loads
     feed.failure = ''
-    stopNetwork ??= env.onNetworkConnected(() => {
-      removeNetworkListener()
-      void env.relaunch('/' + FEED_ROUTE)
-    })
     let step: LoadFailure = 'list'
     const fail = () => {
       if (mine === loads && !unloaded) feed.failure = step
@@ -237,14 +231,13 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
       const firstPage = env.api.getShortPlayDetail(firstSeriesPage())
       firstPage.catch(() => undefined)
       if (!env.appData.passCheckYouth || retry) {
-        if (await youthCheck()) return removeNetworkListener()
+        if (await youthCheck()) return
         env.appData.passCheckYouth = true
       }
       if (unloaded || mine !== loads) return
       token = env.readLogin()
       const paged = readPaged(await firstPage)
       if (unloaded || mine !== loads) return
-      // Nothing to show: the listener stays so a connected network relaunches the page.
       const items = paged ? firstEpisodes(paged.content, clock?.now() ?? Date.now()) : []
       if (!paged || !items.length) return fail()
       if (player.items.length) {
@@ -270,7 +263,6 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
       if (item) void interactions.queryActions(item)
       void core.resume(0)
       env.appData.indexLoaded = true
-      removeNetworkListener()
     } catch {
       fail()
     }
@@ -290,8 +282,8 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
       // The page counter moves only when its page arrived, so a failure asks the same page again.
       feed.episodePage = page
       feed.total = paged.totalElements
-      const known = new Set(player.items.map((i) => idText(i.id)))
-      const fresh = parseEpisodes(paged.content, clock?.now() ?? Date.now()).filter((e) => !known.has(idText(e.id)))
+      const known = new Set(player.items.map((i) => text(i.id)))
+      const fresh = parseEpisodes(paged.content, clock?.now() ?? Date.now()).filter((e) => !known.has(text(e.id)))
       player.items.push(...fresh)
     } catch {
       env.toast('加载失败')
@@ -311,8 +303,8 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
       if (!paged) return
       feed.seriesPage = page
       feed.seriesTotal = paged.totalElements
-      const known = new Set(player.items.map((i) => idText(i.id)))
-      const fresh = firstEpisodes(paged.content, clock?.now() ?? Date.now()).filter((e) => !known.has(idText(e.id)))
+      const known = new Set(player.items.map((i) => text(i.id)))
+      const fresh = firstEpisodes(paged.content, clock?.now() ?? Date.now()).filter((e) => !known.has(text(e.id)))
       player.items.push(...fresh)
       feed.total = Math.max(feed.total, player.items.length)
       core.advanceFrom(n)
@@ -326,7 +318,6 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
   function unload() {
     unloaded = true
     core.unload()
-    removeNetworkListener()
     // The youth-check retries go on: they belong to the run, not to this copy of the page.
   }
 
@@ -347,9 +338,6 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
     fetchAttributes,
     unload,
     toggleControls,
-    get listening() {
-      return stopNetwork !== null
-    },
     hasToken: () => token,
   }
 }

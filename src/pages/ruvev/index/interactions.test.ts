@@ -133,6 +133,36 @@ describe('comment panel', () => {
     expect(t.x.panel.comments.map((c) => c.id)).toEqual([200, 201])
   })
 
+  it('scrolling asks one page at a time, moves the page on arrival and asks a failed page again', async () => {
+    const asked: number[] = []
+    const pending: ((v: unknown) => void)[] = []
+    const t = setup({ getOrvComments: (b) => {
+      asked.push((b as { page: number }).page)
+      return asked.length === 1 ? Promise.resolve({ code: 200, data: { content: comments(5), totalElements: 12 } }) : new Promise((r) => pending.push(r))
+    } })
+    await t.x.openPanel()
+    void t.x.loadMoreComments()
+    void t.x.loadMoreComments()
+    void t.x.loadMoreComments()
+    expect(asked, 'scroll events while page 2 is on its way ask nothing').toEqual([1, 2])
+    pending[0]({ code: 500, msg: '失败' })
+    await flush()
+    expect(t.x.panel.page, 'a failed page leaves the counter').toBe(1)
+    void t.x.loadMoreComments()
+    expect(asked).toEqual([1, 2, 2])
+    pending[1]({ code: 200, data: { content: comments(5, 2), totalElements: 12 } })
+    await flush()
+    expect(t.x.panel.page).toBe(2)
+    expect(t.x.panel.comments).toHaveLength(10)
+    expect(t.x.panel.status).toBe('loadmore')
+    t.x.closePanel()
+    const reopened = t.x.openPanel()
+    expect(asked.at(-1), 'opening again reads the first page').toBe(1)
+    pending[2]({ code: 200, data: { content: comments(5), totalElements: 12 } })
+    await reopened
+    expect(t.x.panel.comments.map((c) => c.id)).toEqual([100, 101, 102, 103, 104])
+  })
+
   it('an answer for the list overtaken by a newer one is dropped', async () => {
     const pending: ((v: unknown) => void)[] = []
     const t = setup({ getOrvComments: () => new Promise((r) => pending.push(r)) })

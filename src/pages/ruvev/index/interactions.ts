@@ -2,7 +2,8 @@
  * Likes, favourites, the viewer's action state and the comment panel of the player pages.
  * Every call is a login call; a 401 answer stops the video and opens the login page.
  */
-import { codeOf, count, idText, idValue, isRecord, readPaged, text, type EpisodeItem, type SeriesCounts } from './episode-item'
+import { count, isRecord, text } from '@/api/readers'
+import { codeOf, idValue, readPaged, type EpisodeItem, type SeriesCounts } from './episode-item'
 import type { ShortPlayApi } from '@/api/use-short-play-api'
 import type { CommentPanel, CommentRecord } from './comment-panel-state'
 
@@ -63,6 +64,8 @@ export interface InteractionHooks {
 export class Interactions {
   private toggling = new Set<string>()
   private commentsAsked = 0
+  /** A page of comments is on its way. */
+  private commentsLoading = false
 
   constructor(
     readonly panel: CommentPanel,
@@ -99,7 +102,7 @@ export class Interactions {
   }
 
   private async toggle(item: EpisodeItem, actionType: 1 | 2): Promise<void> {
-    const key = `${actionType}:${idText(item.id)}`
+    const key = `${actionType}:${text(item.id)}`
     if (this.toggling.has(key)) return
     this.toggling.add(key)
     try {
@@ -121,7 +124,9 @@ export class Interactions {
 
   openPanel(): Promise<void> {
     this.panel.open = true
-    return this.loadComments()
+    // Opening reads the list afresh from its first page, so pages read by scrolling before are
+    // not appended a second time.
+    return this.loadComments(1)
   }
 
   closePanel(): void {
@@ -129,17 +134,20 @@ export class Interactions {
     this.panel.emojiOpen = false
   }
 
-  async loadComments(): Promise<void> {
+  /** Loads a page of comments (the current one by default); the page counter moves when it has arrived. */
+  async loadComments(page = this.panel.page): Promise<void> {
     const item = this.hooks.current()
     if (!item) return
     const ask = ++this.commentsAsked
-    const page = this.panel.page
-    const shortPlayId = idText(item.shortPlayId)
+    const shortPlayId = text(item.shortPlayId)
     let answer: unknown
+    this.commentsLoading = true
     try {
       answer = await this.hooks.api.getOrvComments({ shortPlaysId: item.shortPlayId, status: 1, page, size: COMMENT_PAGE_SIZE })
     } catch {
       return
+    } finally {
+      if (ask === this.commentsAsked) this.commentsLoading = false
     }
     // An answer overtaken by a newer request (another series) is dropped.
     if (ask !== this.commentsAsked) return
@@ -149,21 +157,23 @@ export class Interactions {
     const list = paged.content.map(parseComment).filter((c): c is CommentRecord => c !== undefined)
     const sameSeries = this.panel.shortPlayId === shortPlayId
     this.panel.comments = page === 1 || !sameSeries ? list : [...this.panel.comments, ...list]
+    this.panel.page = page
     this.panel.shortPlayId = shortPlayId
     this.panel.status = page * COMMENT_PAGE_SIZE >= paged.totalElements ? 'nomore' : 'loadmore'
   }
 
   /** The list scrolled to its end: the next page of comments. */
   loadMoreComments(): Promise<void> {
-    if (this.panel.status === 'nomore') return Promise.resolve()
-    this.panel.page++
-    return this.loadComments()
+    // One page at a time: scroll events while it is on its way ask nothing, and a page that
+    // failed is asked again by the next scroll.
+    if (this.panel.status === 'nomore' || this.commentsLoading) return Promise.resolve()
+    return this.loadComments(this.panel.page + 1)
   }
 
   /** The current item changed; an open panel follows a change of series. */
   currentChanged(): Promise<void> {
     const item = this.hooks.current()
-    if (!this.panel.open || !item || idText(item.shortPlayId) === this.panel.shortPlayId) return Promise.resolve()
+    if (!this.panel.open || !item || text(item.shortPlayId) === this.panel.shortPlayId) return Promise.resolve()
     this.panel.page = 1
     this.panel.comments = []
     this.panel.status = 'loadmore'
@@ -197,7 +207,7 @@ export class Interactions {
       const answer = await this.hooks.api.saveOrvComment({ shortPlaysId: item.shortPlayId, episodeId: item.id, content })
       if (this.refusedLogin(answer) || codeOf(answer) !== 200) return
       const rec = parseComment(isRecord(answer) ? answer.data : undefined)
-      if (rec && this.panel.shortPlayId === idText(item.shortPlayId)) this.panel.comments = [rec, ...this.panel.comments]
+      if (rec && this.panel.shortPlayId === text(item.shortPlayId)) this.panel.comments = [rec, ...this.panel.comments]
       const counts = this.hooks.countsOf(item)
       if (rec && counts) counts.commentCount++
     } catch {
@@ -208,7 +218,7 @@ export class Interactions {
   }
 
   async likeComment(c: CommentRecord): Promise<void> {
-    const key = 'c:' + idText(c.id)
+    const key = 'c:' + text(c.id)
     if (this.toggling.has(key)) return
     this.toggling.add(key)
     try {

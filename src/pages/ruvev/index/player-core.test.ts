@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { VIDEO_WATCH_HISTORY } from '@/app/storage-keys'
+import { VIDEO_WATCH_HISTORY } from '@/storage-keys'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { parseEpisode, type EpisodeItem } from './episode-item'
-import { AFTER_PLAYING_MS, clampSeek, createPlayerState, isCompleted, PlayerCore, resumeFromEntry, resumeFromPlayTime } from './player-core'
-import { episode, fakeHandle, flush, ManualClock } from '@/testing/player-kit'
+import { AFTER_PLAYING_MS, clampSeek, createPlayerState, isCompleted, PlayerCore, resumeFromEntry, resumeFromPlayTime, STALL_NOTICE_MS, STALL_SPINNER_MS } from './player-core'
+import { episode, fakeHandle, flush, ManualClock, progressKeeper } from '@/testing/player-kit'
 import { readHistory, type WatchHistoryEntry } from './watch-history'
 
 function setup(opts: { token?: boolean; items?: number; report?: (b: unknown) => Promise<unknown>; playTime?: unknown } = {}) {
@@ -11,11 +11,13 @@ function setup(opts: { token?: boolean; items?: number; report?: (b: unknown) =>
   const state = createPlayerState()
   state.items = Array.from({ length: opts.items ?? 3 }, (_, i) => parseEpisode(episode(1001 + i, 1, i + 1), clock.t)!)
   const reports: Record<string, unknown>[] = []
+  const api = {
+    addShortPlayRecord: vi.fn(opts.report ?? (async (b: unknown) => (reports.push(b as Record<string, unknown>), { code: 200 }))),
+    getEpisodePlayTimeByEpisodeId: vi.fn(async () => opts.playTime ?? { code: 200, data: null }),
+  }
   const hooks = {
-    api: {
-      addShortPlayRecord: vi.fn(opts.report ?? (async (b: unknown) => (reports.push(b as Record<string, unknown>), { code: 200 }))),
-      getEpisodePlayTimeByEpisodeId: vi.fn(async () => opts.playTime ?? { code: 200, data: null }),
-    },
+    api,
+    progress: progressKeeper(api.addShortPlayRecord, clock),
     hasToken: () => opts.token ?? true,
     seriesOf: () => ({ id: '1', name: '逆袭', categories: [], episodeCount: 8, brief: '', icpcode: '', coverImageUrl: '', shortPlaysAttr: { likeCount: 0, favoriteCount: 0, commentCount: 0 } }),
     onCurrentChanged: vi.fn(),
@@ -82,19 +84,22 @@ describe('pure rules', () => {
 describe('progress', () => {
   beforeEach(() => removeStorageSync(VIDEO_WATCH_HISTORY))
 
-  it('records every tick while playing and reports only once more than 30000 ms have passed', () => {
+  it('records every tick while playing and reports only once more than 30000 ms have passed', async () => {
     const { core, clock, reports } = setup()
     playing(core, 0, 5)
     clock.advance(10000)
+    await flush()
     expect(reports).toHaveLength(1)
     expect(reports[0]).toEqual({ shortPlaysId: 1, episodeId: 1001, currentProgress: 5, totalDuration: 40, isCompleted: 1 })
     expect(readHistory()).toEqual([expect.objectContaining({ videoId: 1001, watchTime: 5, progress: 12, title: '逆袭 - 第1集', episode: 1, episodeCount: 8 })])
     core.onTimeUpdate(0, 15)
     // exactly 30000 ms after the last report is not yet more than the interval
     clock.advance(30000)
+    await flush()
     expect(reports).toHaveLength(1)
     expect(readHistory()[0].watchTime).toBe(15)
     clock.advance(10000)
+    await flush()
     expect(reports).toHaveLength(2)
   })
 
@@ -117,10 +122,11 @@ describe('progress', () => {
   it.each([
     [36, true],
     [35.96, false],
-  ])('the end at %d of 40 s (%s) reports the full duration as completed', (at, reports90) => {
+  ])('the end at %d of 40 s (%s) reports the full duration as completed', async (at, reports90) => {
     const { core, reports } = setup()
     playing(core, 0, at)
     core.onEnded(0)
+    await flush()
     expect(reports.length > 0).toBe(reports90)
     if (reports90) expect(reports[0]).toMatchObject({ currentProgress: 40, isCompleted: 2 })
   })
@@ -135,16 +141,22 @@ describe('progress', () => {
     expect(state.items[0].playing).toBe(false)
   })
 
-  it('a failed report is ignored and retried after the sync interval', async () => {
-    let n = 0
-    const { core, clock } = setup({ report: async () => { n++; throw { errMsg: 'request:fail' } } })
+  it('a failed report is kept and tried again, replaced by the next one, after the sync interval', async () => {
+    const sent: unknown[] = []
+    const { core, clock, hooks } = setup({ report: async (b) => { sent.push(b); throw { errMsg: 'request:fail' } } })
     playing(core, 0, 5)
     clock.advance(10000)
     await flush()
+    expect(hooks.progress.records.map((r) => r.body.currentProgress)).toEqual([5])
+    core.onTimeUpdate(0, 12)
     clock.advance(30000)
-    expect(n).toBe(1)
+    await flush()
+    expect(sent).toHaveLength(1)
     clock.advance(10000)
-    expect(n).toBe(2)
+    await flush()
+    expect(sent).toMatchObject([{ currentProgress: 5 }, { currentProgress: 12 }])
+    expect(hooks.progress.records.map((r) => r.body.currentProgress), 'the newer report replaced the kept one').toEqual([12])
+    expect(hooks.pushLogin).not.toHaveBeenCalled()
   })
 })
 
@@ -320,6 +332,84 @@ describe('resume', () => {
     const { core, hooks } = setup({ playTime: { code: 401, msg: '未登陆' } })
     await core.resume(0)
     expect(hooks.pushLogin).toHaveBeenCalled()
+  })
+
+  // The back end answers 8 s: it has not had the reports still kept on the device.
+  it.each([
+    { name: 'a kept report, no history', history: null, kept: { at: 22, ago: 0 }, seek: 22 },
+    { name: 'a kept report newer than the history entry', history: { watchTime: 15, ago: 60000 }, kept: { at: 22, ago: 1000 }, seek: 22 },
+    { name: 'a history entry newer than the kept report', history: { watchTime: 25, ago: 1000 }, kept: { at: 22, ago: 60000 }, seek: 25 },
+    { name: 'a kept report 5 s before the end (from the start), no history', history: null, kept: { at: 35, ago: 0 }, seek: null },
+  ])('$name: resumes at $seek without asking the back end', async ({ history, kept, seek }) => {
+    const t = setup({ playTime: { code: 200, data: { currentProgress: 8, totalDuration: 40 } }, report: async () => Promise.reject({ errMsg: 'request:fail' }) })
+    t.clock.t -= kept.ago
+    await t.hooks.progress.report({ shortPlaysId: 1, episodeId: 1001, currentProgress: kept.at, totalDuration: 40, isCompleted: 1 })
+    t.clock.t += kept.ago
+    if (history) setStorageSync(VIDEO_WATCH_HISTORY, JSON.stringify([{ videoId: 1001, watchTime: history.watchTime, duration: 40, timestamp: t.clock.t - history.ago }]))
+    t.core.onMetadata(0, 40)
+    await t.core.resume(0)
+    t.clock.advance(500)
+    expect(t.hooks.api.getEpisodePlayTimeByEpisodeId).not.toHaveBeenCalled()
+    expect(t.handles[0].calls.filter((c) => c.startsWith('seek'))).toEqual(seek === null ? [] : ['seek ' + seek])
+  })
+})
+
+describe('a stalled or broken video', () => {
+  it('shows the spinner after a moment and "网络不给力" after a few seconds; data flowing again ends it', () => {
+    const { core, state, clock } = setup()
+    playing(core, 0, 12)
+    core.onWaiting(0)
+    clock.advance(STALL_SPINNER_MS - 1)
+    expect(state.stall, 'a short wait shows nothing').toBe('none')
+    clock.advance(1)
+    expect(state.stall).toBe('waiting')
+    clock.advance(STALL_NOTICE_MS - STALL_SPINNER_MS)
+    expect(state.stall).toBe('slow')
+    core.onPlaying(0)
+    expect(state.stall).toBe('none')
+    expect(state.items[0].loading).toBe(false)
+  })
+
+  it.each([
+    ['a pause', (c: PlayerCore) => c.onPause(0)],
+    ['a page change', (c: PlayerCore) => c.changeTo(1)],
+    ['an error', (c: PlayerCore) => c.onError(0)],
+  ])('%s ends the waiting state and its timers', (_name, end) => {
+    const { core, state, clock } = setup()
+    playing(core, 0, 12)
+    core.onWaiting(0)
+    clock.advance(STALL_SPINNER_MS)
+    end(core)
+    expect(state.stall).toBe('none')
+    clock.advance(STALL_NOTICE_MS)
+    expect(state.stall).toBe('none')
+  })
+
+  it('a video broken by the network loads its own source again, back at its position, and plays on', () => {
+    const { core, state, handles } = setup()
+    playing(core, 0, 16.1)
+    core.onError(0)
+    handles[0].calls.length = 0
+    core.recover(0)
+    expect(state.items[0].error).toBe(false)
+    expect(handles[0].calls).toEqual(['reload', 'play'])
+    // The reloaded element starts at 0: its reports do not move the item back.
+    core.onTimeUpdate(0, 0)
+    expect(state.items[0].currentTime).toBe(16.1)
+    core.onMetadata(0, 40)
+    expect(handles[0].calls).toContain('seek 16.1')
+  })
+
+  it('a tap on a broken current video tries it again instead of playing the broken element', () => {
+    const { core, state, handles } = setup()
+    playing(core, 0, 3)
+    core.onError(0)
+    handles[0].calls.length = 0
+    core.togglePlay()
+    expect(handles[0].calls[0]).toBe('reload')
+    expect(state.items[0].error).toBe(false)
+    core.recover(1)
+    expect(handles[1].calls, 'an item that is not broken is left alone').not.toContain('reload')
   })
 })
 

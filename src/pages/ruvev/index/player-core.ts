@@ -10,9 +10,11 @@
  */
 import type { VideoHandle } from '@/platform/video'
 import { soundAllowed } from '@/platform/video'
-import { codeOf, isRecord, type EpisodeItem, type SeriesInfo } from './episode-item'
+import { isRecord } from '@/api/readers'
+import { codeOf, type EpisodeItem, type Id, type SeriesInfo } from './episode-item'
 import { findEntry, readHistory, saveEntry, type WatchHistoryEntry } from './watch-history'
 import type { ShortPlayApi } from '@/api/use-short-play-api'
+import type { KeptRecord, PlayRecordBody, ReportOutcome } from '@/stores/modules/watch-progress'
 
 export const TICK_MS = 10000
 export const SYNC_MS = 30000
@@ -28,6 +30,10 @@ export const CHANGE_WORK_DELAY_MS = 300
  * drawn, and their work (answers, a re-render of the overlays) would otherwise hold it up.
  */
 export const AFTER_PLAYING_MS = 100
+/** A stall shows its spinner once it has lasted this long (a start's short wait shows nothing)… */
+export const STALL_SPINNER_MS = 400
+/** …and says "网络不给力" once it has lasted this long. */
+export const STALL_NOTICE_MS = 3000
 
 /** The calls of the player pages' call set that each part of the machinery uses. */
 export type PlayerApi = Pick<ShortPlayApi, 'addShortPlayRecord' | 'getEpisodePlayTimeByEpisodeId'>
@@ -48,8 +54,22 @@ export const realClock: Clock = {
   clearInterval: (id) => globalThis.clearInterval(id as ReturnType<typeof setInterval>),
 }
 
+/**
+ * Where progress reports go: kept on the device until the back end has them, so that none is
+ * lost while the network is gone (the watch-progress store).
+ */
+export interface ProgressKeeper {
+  report(body: PlayRecordBody): Promise<ReportOutcome>
+  /** The report of an episode still waiting for the back end. */
+  kept(episodeId: Id): Pick<KeptRecord, 'body' | 'keptAt'> | undefined
+}
+
+/** The current item's wait for data: none, a spinner, or the spinner and "网络不给力". */
+export type StallState = 'none' | 'waiting' | 'slow'
+
 export interface PlayerHooks {
   api: PlayerApi
+  progress: ProgressKeeper
   /** The drama login as read when the page loaded. */
   hasToken(): boolean
   /** The series record known for an item (name and episode count for the history). */
@@ -75,10 +95,12 @@ export interface PlayerState {
   dragStartRatio: number
   /** The first item has shown its first frames; the neighbours may load now. */
   started: boolean
+  /** The current item waits for data. */
+  stall: StallState
 }
 
 export function createPlayerState(): PlayerState {
-  return { items: [], current: 0, muted: false, dragging: false, dragStartX: 0, dragStartRatio: 0, started: false }
+  return { items: [], current: 0, muted: false, dragging: false, dragStartX: 0, dragStartRatio: 0, started: false, stall: 'none' }
 }
 
 export function clamp(v: number, lo: number, hi: number): number {
@@ -96,9 +118,21 @@ export function isCompleted(position: number, duration: number | undefined): 1 |
 }
 
 /** Where a stored history entry resumes: its position, 0 (from the start) or undefined (no usable entry). */
-export function resumeFromEntry(entry: WatchHistoryEntry | undefined): number | undefined {
+export function resumeFromEntry(entry: Pick<WatchHistoryEntry, 'watchTime' | 'duration'> | undefined): number | undefined {
   if (!entry || !entry.watchTime || !entry.duration) return undefined
   return entry.duration - entry.watchTime > RESUME_THRESHOLD_S ? entry.watchTime : 0
+}
+
+/**
+ * Where the device's own knowledge resumes: the newer of the history entry and the report
+ * still waiting for the back end (which the back end's play time cannot know yet).
+ */
+export function resumeOnDevice(entry: WatchHistoryEntry | undefined, kept: Pick<KeptRecord, 'body' | 'keptAt'> | undefined): number | undefined {
+  const fromHistory = resumeFromEntry(entry)
+  const fromKept = kept ? resumeFromEntry({ watchTime: kept.body.currentProgress, duration: kept.body.totalDuration }) : undefined
+  if (fromKept === undefined) return fromHistory
+  if (fromHistory === undefined) return fromKept
+  return kept!.keptAt > entry!.timestamp ? fromKept : fromHistory
 }
 
 /** The back end's play time: the position to seek to, or undefined. */
@@ -124,6 +158,7 @@ export class PlayerCore {
   private restoring = new Set<number>()
   private active = true
   private changePending = -1
+  private stallTimers: unknown[] = []
 
   constructor(
     readonly state: PlayerState,
@@ -225,11 +260,47 @@ export class PlayerCore {
     if (h) h.pause()
     if (item) item.playing = false
     this.stopTick()
+    this.endStall()
   }
 
   togglePlay(): void {
-    if (this.currentItem?.playing) this.pauseCurrent()
+    const item = this.currentItem
+    if (item?.error) this.recover(this.state.current)
+    else if (item?.playing) this.pauseCurrent()
     else this.playCurrent()
+  }
+
+  /**
+   * Loads a broken item's video again (the network came back, or a tap on it): the same
+   * source, back at the position it had reached, playing when current.
+   */
+  recover(index: number): void {
+    const item = this.state.items[index]
+    const h = this.handles.get(index)
+    if (!item?.error || !h) return
+    item.error = false
+    item.loading = true
+    if (item.currentTime > 0) this.restoring.add(index)
+    h.reload()
+    if (index === this.state.current) this.playCurrent()
+  }
+
+  // ---- waiting for data ----
+
+  /** The current item stalled: the spinner after a moment, "网络不给力" after a few seconds. */
+  private watchStall(): void {
+    this.endStall()
+    const show = (stage: StallState) => () => {
+      const item = this.currentItem
+      if (item?.loading && item.playing) this.state.stall = stage
+    }
+    this.stallTimers = [this.clock.setTimeout(show('waiting'), STALL_SPINNER_MS), this.clock.setTimeout(show('slow'), STALL_NOTICE_MS)]
+  }
+
+  private endStall(): void {
+    for (const id of this.stallTimers) this.clock.clearTimeout(id)
+    this.stallTimers = []
+    this.state.stall = 'none'
   }
 
   /** The viewer's first touch allows sound: every element is unmuted. */
@@ -243,6 +314,7 @@ export class PlayerCore {
     if (index === this.state.current || index < 0 || index >= this.state.items.length) return
     this.pauseCurrent()
     this.clearTimers()
+    this.endStall()
     this.state.current = index
     // Play first: the page's requests for the new item wait until it is playing (or a short
     // while), so they do not hold up its start on a slow phone.
@@ -267,6 +339,7 @@ export class PlayerCore {
     this.flushChange()
     this.pauseCurrent()
     this.clearTimers()
+    this.endStall()
     this.active = false
   }
 
@@ -275,6 +348,7 @@ export class PlayerCore {
     this.changePending = -1
     this.stopTick()
     this.clearTimers()
+    this.endStall()
     this.pendingSeek.clear()
     this.restoring.clear()
   }
@@ -321,28 +395,25 @@ export class PlayerCore {
     }
   }
 
+  /** A report that does not reach the back end waits on the device (the keeper) until it can. */
   async report(item: EpisodeItem, position: number): Promise<void> {
     if (!this.hooks.hasToken()) return
-    try {
-      const answer = await this.hooks.api.addShortPlayRecord({
-        shortPlaysId: item.shortPlayId,
-        episodeId: item.id,
-        currentProgress: Math.floor(position),
-        totalDuration: item.duration ?? 0,
-        isCompleted: isCompleted(position, item.duration),
-      })
-      if (codeOf(answer) === 401) this.stopAndLogin()
-    } catch {
-      // the next record tries again after the sync interval
-    }
+    const outcome = await this.hooks.progress.report({
+      shortPlaysId: item.shortPlayId,
+      episodeId: item.id,
+      currentProgress: Math.floor(position),
+      totalDuration: item.duration ?? 0,
+      isCompleted: isCompleted(position, item.duration),
+    })
+    if (outcome === 'unauthorized') this.stopAndLogin()
   }
 
-  /** At load: the stored history, else the back end, decides where item `index` starts. */
+  /** At load: what the device knows (history, a report not yet sent), else the back end, decides where item `index` starts. */
   async resume(index: number): Promise<void> {
     this.history = readHistory()
     const item = this.state.items[index]
     if (!item) return
-    const local = resumeFromEntry(findEntry(this.history, item.id))
+    const local = resumeOnDevice(findEntry(this.history, item.id), this.hooks.progress.kept(item.id))
     if (local !== undefined) {
       if (local > 0) this.laterFor(index, () => this.seek(index, local), RESUME_DELAY_MS)
       return
@@ -421,6 +492,7 @@ export class PlayerCore {
     const item = this.state.items[n]
     if (item) item.loading = false
     if (n === this.state.current) {
+      this.endStall()
       this.state.started = true
       if (this.changePending === n) this.later(() => this.flushChange(), AFTER_PLAYING_MS)
     }
@@ -432,7 +504,10 @@ export class PlayerCore {
     item.playing = false
     this.recordProgress(n)
     // A pause of an item that is no longer current leaves the current one's tick alone.
-    if (n === this.state.current) this.stopTick()
+    if (n === this.state.current) {
+      this.stopTick()
+      this.endStall()
+    }
   }
 
   onTimeUpdate(n: number, seconds: number): void {
@@ -470,6 +545,7 @@ export class PlayerCore {
     item.playing = false
     if (n === this.state.current) {
       this.stopTick()
+      this.endStall()
       // a broken first episode must not keep the neighbours from loading
       this.state.started = true
     }
@@ -477,7 +553,10 @@ export class PlayerCore {
 
   onWaiting(n: number): void {
     const item = this.state.items[n]
-    if (item && n === this.state.current) item.loading = true
+    if (item && n === this.state.current) {
+      item.loading = true
+      this.watchStall()
+    }
     if (!this.hooks.isTopPage()) this.pauseCurrent()
   }
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { VIDEO_WATCH_HISTORY } from '@/app/storage-keys'
+import { VIDEO_WATCH_HISTORY } from '@/storage-keys'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { mergeEntry, readHistory, saveEntry, type WatchHistoryEntry } from './watch-history'
 

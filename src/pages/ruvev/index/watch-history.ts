@@ -3,9 +3,10 @@
  * 20 entries, oldest first. Every save reads the stored list, merges the one entry into it
  * and writes it back, so two players never overwrite each other's entries.
  */
-import { VIDEO_WATCH_HISTORY } from '@/app/storage-keys'
+import { VIDEO_WATCH_HISTORY } from '@/storage-keys'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { isRecord, idText, type Id } from './episode-item'
+import { isRecord, text } from '@/api/readers'
+import type { Id } from './episode-item'
 
 export const HISTORY_LIMIT = 20
 
@@ -27,7 +28,7 @@ function finite(v: unknown): number {
 
 function parseEntry(v: unknown): WatchHistoryEntry | undefined {
   if (!isRecord(v)) return undefined
-  if (idText(v.videoId) === '') return undefined
+  if (text(v.videoId) === '') return undefined
   return {
     videoId: v.videoId as Id,
     videoName: typeof v.videoName === 'string' ? v.videoName : '',
@@ -59,8 +60,8 @@ export function readHistory(): WatchHistoryEntry[] {
 
 /** An updated entry keeps its place; a new one is appended; only the last 20 are kept. */
 export function mergeEntry(list: readonly WatchHistoryEntry[], entry: WatchHistoryEntry): WatchHistoryEntry[] {
-  const key = idText(entry.videoId)
-  const at = list.findIndex((e) => idText(e.videoId) === key)
+  const key = text(entry.videoId)
+  const at = list.findIndex((e) => text(e.videoId) === key)
   const next = [...list]
   if (at >= 0) next[at] = entry
   else next.push(entry)
@@ -79,6 +80,6 @@ export function saveEntry(entry: WatchHistoryEntry): WatchHistoryEntry[] {
 }
 
 export function findEntry(list: readonly WatchHistoryEntry[], videoId: Id): WatchHistoryEntry | undefined {
-  const key = idText(videoId)
-  return list.find((e) => idText(e.videoId) === key)
+  const key = text(videoId)
+  return list.find((e) => text(e.videoId) === key)
 }

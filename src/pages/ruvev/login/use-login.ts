@@ -1,18 +1,21 @@
 import { reactive } from 'vue'
 import { storeToRefs } from 'pinia'
-import { config } from '@/app/config'
-import { ENTRY_PAGE, isAppRoute, LOGIN_PAGE, normalizeRoute } from '@/app/routes'
+import { config } from '@/config'
+import { ENTRY_PAGE, LOGIN_PAGE } from '@/route-paths'
 import { setMallBaseURL } from '@/api/mall-client'
 import { ShortPlayLoginService } from '@/api/short-play-login-service'
 import { getCurrentPages, navigateBack, navigateTo, openPage } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { useNavBarStore } from '@/stores/modules/nav-bar'
 import { useUserStore } from '@/stores/modules/user'
-import { dropOtherMallSession, isMobileNumber, mallLoginChain } from '@/stores/mallModules/session'
+import { dropOtherMallSession, mallLoginChain } from '@/stores/mallModules/session'
+import { mobileRefusal, WRONG_MOBILE } from '@/utils/validate'
 import { tapGuard } from '@/utils/tap-guard'
 import { useSmsCountdown } from '@/composables/use-sms-countdown'
 import type { OpenPage } from '@/platform/navigator'
-import { PRIVACY_AGREEMENT_ID, USER_AGREEMENT_ID } from '@/app/notices'
+import { normalizeRoute } from '@/platform/query'
+import { routeTable } from '@/platform/route-table'
+import { PRIVACY_AGREEMENT_ID, USER_AGREEMENT_ID } from '../profile/notice'
 
 export { PRIVACY_AGREEMENT_ID, USER_AGREEMENT_ID }
 
@@ -28,10 +31,12 @@ export interface LoginForm {
   agreement: string[]
 }
 
+const MOBILE_WORDS = { empty: '请输入手机号', wrong: WRONG_MOBILE }
+
 /** The first failed check of the login form, in the order the viewer is told. */
 export function loginFormError(f: LoginForm): string | null {
-  if (f.mobile === '') return '请输入手机号'
-  if (!isMobileNumber(f.mobile)) return '请输入正确的手机号'
+  const mobile = mobileRefusal(f.mobile, MOBILE_WORDS)
+  if (mobile) return mobile
   if (f.smsCode === '') return '请输入验证码'
   if (f.smsCode.length !== 4) return '请输入4位验证码'
   if (f.agreement.length === 0) return '请先同意用户协议和隐私协议'
@@ -55,7 +60,7 @@ export function loginTarget(pages: readonly OpenPage[]): string {
   if (SETTINGS_PAGES.includes(route)) return '/' + PROFILE_PAGE
   if (route === LOGIN_PAGE) return '/' + ENTRY_PAGE
   // A fresh copy of the previous page with its query; only ever an address of our own.
-  return isAppRoute(prev.fullPath) ? address(prev.fullPath) : '/' + ENTRY_PAGE
+  return routeTable().isAppRoute(prev.fullPath) ? address(prev.fullPath) : '/' + ENTRY_PAGE
 }
 
 /** The back arrow: back one page, unless there is none or it is another login screen. */
@@ -79,8 +84,8 @@ export function useLogin() {
 
   async function sendCode(): Promise<void> {
     if (!sms.ready.value) return
-    if (state.mobile === '') return showToast({ title: '请输入手机号', icon: 'none' })
-    if (!isMobileNumber(state.mobile)) return showToast({ title: '请输入正确的手机号', icon: 'none' })
+    const mobile = mobileRefusal(state.mobile, MOBILE_WORDS)
+    if (mobile) return showToast({ title: mobile, icon: 'none' })
     setMallBaseURL(config.mallLoginBaseUrl)
     const result = await sms.send(() => ShortPlayLoginService.register(state.mobile), 'sent')
     if (result === 'sent') showToast({ title: '验证码已发送', icon: 'success' })

@@ -1,4 +1,4 @@
-import { config } from '@/app/config'
+import { config } from '@/config'
 import { setMallBaseURL } from '@/api/mall-client'
 import { useSystemInfoStore } from '@/stores/mallModules/system-info'
 

@@ -1,6 +1,7 @@
 import { reactive, ref } from 'vue'
-import { config } from '@/app/config'
+import { config } from '@/config'
 import { isDramaOk } from '@/api/drama-client'
+import { idOf, record, text } from '@/api/readers'
 import { ShortPlayService } from '@/api/short-play-service'
 import { parseJson } from '@/platform/http'
 import { uploadFile } from '@/platform/upload'
@@ -18,11 +19,9 @@ export interface AccountRecord {
   [extra: string]: unknown
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 export function parseAccount(v: unknown): AccountRecord {
-  const r = typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
-  const id = typeof r.id === 'number' || typeof r.id === 'string' ? r.id : ''
+  const r = record(v)
+  const id = idOf(r.id) ?? ''
   return { ...r, id, username: text(r.username), signature: text(r.signature), sex: text(r.sex), avatar: text(r.avatar) }
 }
 

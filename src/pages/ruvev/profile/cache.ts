@@ -1,4 +1,4 @@
-import { VIDEO_WATCH_HISTORY } from '@/app/storage-keys'
+import { VIDEO_WATCH_HISTORY } from '@/storage-keys'
 import { getStorageSync, removeStorageSync, storageSize } from '@/platform/storage'
 
 export interface CacheInfo {

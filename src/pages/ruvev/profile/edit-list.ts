@@ -5,7 +5,8 @@
 import { computed, ref } from 'vue'
 import { isDramaOk } from '@/api/drama-client'
 import { ShortPlayService } from '@/api/short-play-service'
-import { usePager } from '@/composables/use-pager'
+import { useList } from '@/composables/use-list'
+import { dramaEnd } from '@/utils/paging'
 import { openPage } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import type { FetchPage } from '@/utils/paging'
@@ -58,7 +59,7 @@ export function useSelection(rows: () => readonly ListRow[]) {
 
 export function useEditList(kind: EditKind) {
   const variant = EDIT_VARIANTS[kind]
-  const pager = usePager<ListRow>(variant.pages, EDIT_PAGE_SIZE)
+  const pager = useList<ListRow>(variant.pages, { size: EDIT_PAGE_SIZE, ends: dramaEnd, key: (r) => String(r.id) })
   const rows = computed(() => pager.state.list)
   const sel = useSelection(() => pager.state.list)
   const deleting = ref(false)

@@ -1,6 +1,6 @@
 import { isDramaOk } from '@/api/drama-client'
 import { ShortPlayService } from '@/api/short-play-service'
-import { validatePhone } from '@/stores/mallModules/session'
+import { validatePhone } from '@/utils/validate'
 import { showModal, showToast } from '@/platform/ui'
 import { openPage } from '@/platform/router'
 

@@ -1,5 +1,10 @@
+import { record, text } from '@/api/readers'
 import { ShortPlayService } from '@/api/short-play-service'
 import { sanitizeRichText } from '@/utils/rich-text'
+
+/** The agreement notices, by their ids (19-digit texts, never numbers). */
+export const USER_AGREEMENT_ID = '2008540231674982401'
+export const PRIVACY_AGREEMENT_ID = '2010709481260965890'
 
 export interface NoticeView {
   title: string
@@ -9,9 +14,9 @@ export interface NoticeView {
 
 /** Reads a notice record; a record without text fields shows as empty, never as "undefined". */
 export function toNoticeView(v: unknown): NoticeView {
-  const r = typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {}
+  const r = record(v)
   return {
-    title: typeof r.notiTitle === 'string' ? r.notiTitle : '',
+    title: text(r.notiTitle),
     html: sanitizeRichText(r.notiContent),
   }
 }

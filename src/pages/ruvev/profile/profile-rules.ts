@@ -2,6 +2,7 @@
  * The rules behind the profile tab: the update-check interval, the live-room rule, scanned
  * codes and the row readers. Pure functions, no stores. Version rules are in utils/version.
  */
+import { code, idOf, optNumber, record, text } from '@/api/readers'
 import { formatPercentNum } from '@/utils/format'
 import { withQuery } from '@/utils/query-string'
 
@@ -39,14 +40,11 @@ export interface LiveRoom {
   url: string
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** The live-room answer, or undefined when it is no room. */
 export function readLiveRoom(v: unknown): LiveRoom | undefined {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined
-  const r = v as Record<string, unknown>
-  const status = Number(r.status)
-  if (!Number.isFinite(status)) return undefined
+  const r = record(v)
+  const status = optNumber(r.status)
+  if (status === undefined) return undefined
   return {
     status, startTime: text(r.startTime), coverImage: text(r.coverImage), type: text(r.type),
     coureId: text(r.coureId), coureName: text(r.coureName), url: text(r.url),
@@ -124,23 +122,14 @@ export interface ActionRow {
   episodeCount: number | string
 }
 
-const idOf = (v: unknown): string | number | undefined =>
-  typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v !== '' ? v : undefined
-
-const numOf = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
 export function readPlayRow(v: unknown): PlayRow | undefined {
-  if (typeof v !== 'object' || v === null) return undefined
-  const r = v as Record<string, unknown>
+  const r = record(v)
   const episodeId = idOf(r.episodeId)
-  if (episodeId === undefined) return undefined
-  const s = (typeof r.shortPlays === 'object' && r.shortPlays ? r.shortPlays : {}) as Record<string, unknown>
+  if (episodeId === null) return undefined
+  const s = record(r.shortPlays)
   return {
     id: idOf(r.id) ?? episodeId, episodeId,
-    currentProgress: numOf(r.currentProgress), totalDuration: numOf(r.totalDuration),
+    currentProgress: code(r.currentProgress, 0), totalDuration: code(r.totalDuration, 0),
     name: text(s.name), cover: text(s.coverImageUrl),
   }
 }
@@ -160,10 +149,9 @@ export function coverFromImages(v: unknown): string {
 }
 
 export function readActionRow(v: unknown): ActionRow | undefined {
-  if (typeof v !== 'object' || v === null) return undefined
-  const r = v as Record<string, unknown>
+  const r = record(v)
   const eid = idOf(r.eid)
-  if (eid === undefined) return undefined
+  if (eid === null) return undefined
   return {
     id: idOf(r.id) ?? eid, eid, name: text(r.name), cover: coverFromImages(r.cover_images),
     orderBy: idOf(r.order_by) ?? '', episodeCount: idOf(r.episode_count) ?? '',

@@ -1,12 +1,13 @@
-import { LOGIN_PAGE } from '@/app/routes'
+import { LOGIN_PAGE } from '@/route-paths'
 import { isDramaOk } from '@/api/drama-client'
+import { text } from '@/api/readers'
 import { ShortPlayService } from '@/api/short-play-service'
 import { navigateTo, openPage } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { useSystemInfoStore } from '@/stores/mallModules/system-info'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
 import { useUserStore } from '@/stores/modules/user'
-import { PRIVACY_AGREEMENT_ID, USER_AGREEMENT_ID } from '@/app/notices'
+import { PRIVACY_AGREEMENT_ID, USER_AGREEMENT_ID } from './notice'
 
 export { PRIVACY_AGREEMENT_ID, USER_AGREEMENT_ID }
 
@@ -81,7 +82,6 @@ export interface AccountSummary {
 export async function loadAccountSummary(): Promise<AccountSummary> {
   try {
     const r = (await ShortPlayService.getOrvUserInfoById()) as Record<string, unknown> | null
-    const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
     return { username: text(r?.username), mobile: text(r?.mobile) }
   } catch {
     return { username: '', mobile: '' }

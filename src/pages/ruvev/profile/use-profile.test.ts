@@ -5,7 +5,7 @@ import { useSystemInfoStore } from '@/stores/mallModules/system-info'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
 import { useUserStore } from '@/stores/modules/user'
 import { clearStorageSync, removeStorageSync } from '@/platform/storage'
-import { LAST_CHECK_UPDATE_TIME } from '@/app/storage-keys'
+import { LAST_CHECK_UPDATE_TIME } from '@/storage-keys'
 
 const nav = vi.hoisted(() => ({ pushed: [] as string[] }))
 vi.mock('@/platform/router', () => ({

@@ -1,11 +1,12 @@
 /** The profile tab: account block, mall entry, the three lists and the two popups. */
 import { computed, ref, watch as watchValue } from 'vue'
 import { storeToRefs } from 'pinia'
-import { config } from '@/app/config'
-import { LAST_CHECK_UPDATE_TIME } from '@/app/storage-keys'
+import { config } from '@/config'
+import { LAST_CHECK_UPDATE_TIME } from '@/storage-keys'
 import { LiveRoomService } from '@/api/live-room-service'
 import { setMallBaseURL } from '@/api/mall-client'
-import { usePager } from '@/composables/use-pager'
+import { useList } from '@/composables/use-list'
+import { dramaEnd } from '@/utils/paging'
 import { navigateTo } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
@@ -43,7 +44,7 @@ export function useProfile() {
   const liveRoom = ref<LiveRoom>()
   const updatePopupShown = ref(false)
 
-  const pager = usePager<ListRow>(historyPages(0), PAGE_SIZE)
+  const pager = useList<ListRow>(historyPages(0), { size: PAGE_SIZE, ends: dramaEnd, key: (r) => String(r.id) })
   const rows = computed(() => pager.state.list)
   const status = computed(() => pager.state.status)
 

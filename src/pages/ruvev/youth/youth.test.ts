@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { globalData, resetAppData } from '@/app/app-data'
+import { createPinia, setActivePinia } from 'pinia'
 import { ShortPlayService } from '@/api/short-play-service'
 import { showToast } from '@/platform/ui'
 import { openPage } from '@/platform/router'
+import { useRunFlagsStore } from '@/stores/run-flags'
 import { hasRecordId } from '../profile/settings'
 import { ENABLED_DELAY, useStartYouth, useYouthHome, youthBody } from './youth'
 
@@ -15,7 +16,7 @@ vi.mock('@/api/short-play-service', () => ({
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => (c[0] as { title: string }).title)
 
 beforeEach(() => {
-  resetAppData()
+  setActivePinia(createPinia())
   vi.mocked(showToast).mockClear()
   vi.mocked(openPage).mockClear()
   for (const f of [ShortPlayService.addYouthModel, ShortPlayService.checkYouthModel, ShortPlayService.delYouthModel]) vi.mocked(f).mockReset()
@@ -125,7 +126,7 @@ describe('the locked youth home', () => {
     expect(await h.confirm()).toBe(outcome)
     expect(ShortPlayService.checkYouthModel).toHaveBeenCalledWith({ userId: 'dev', userPwd: '0246' })
     expect(toasts()).toEqual(said)
-    expect(globalData.passCheckYouth).toBe(outcome === 'passed')
+    expect(useRunFlagsStore().passCheckYouth).toBe(outcome === 'passed')
     if (outcome === 'passed') {
       expect(openPage).toHaveBeenCalledWith('/pages/ruvev/index/index')
     } else {
@@ -147,7 +148,7 @@ describe('the locked youth home', () => {
     h.setEntry('2468')
     expect(await h.confirm()).toBe(outcome)
     expect(ShortPlayService.delYouthModel).toHaveBeenCalledWith({ userId: 'dev', userPwd: '2468' })
-    expect(globalData.passCheckYouth).toBe(outcome === 'passed')
+    expect(useRunFlagsStore().passCheckYouth).toBe(outcome === 'passed')
     expect(vi.mocked(openPage).mock.calls).toEqual(outcome === 'passed' ? [['/pages/ruvev/index/index']] : [])
     expect(ShortPlayService.checkYouthModel).not.toHaveBeenCalled()
   })

@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
-import { globalData } from '@/app/app-data'
 import { isDramaOk } from '@/api/drama-client'
 import { ShortPlayService } from '@/api/short-play-service'
 import { openPage } from '@/platform/router'
 import { getSystemInfoSync } from '@/platform/system'
 import { showToast } from '@/platform/ui'
+import { useRunFlagsStore } from '@/stores/run-flags'
 import { hasRecordId } from '../profile/settings'
 
 export const CODE_LENGTH = 4
@@ -107,7 +107,7 @@ export function useYouthHome(deviceId: string | undefined) {
   }
 
   async function pass() {
-    globalData.passCheckYouth = true
+    useRunFlagsStore().passCheckYouth = true
     await openPage(HOME_TAB).catch(() => undefined)
   }
 

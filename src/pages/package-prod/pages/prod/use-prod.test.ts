@@ -4,7 +4,7 @@ import { freshMallTest, toasts } from '@/testing/mall-test-setup'
 import { installNavigator } from '@/platform/router'
 import { installWeixinAuth } from '@/platform/wechat-auth'
 import { setMallBaseURL } from '@/api/mall-client'
-import { globalData } from '@/app/app-data'
+import { useCheckoutDraftStore } from '@/stores/checkout-draft'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
 import { descriptionHtml, orderTypeOf, useProd } from './use-prod'
 
@@ -46,7 +46,6 @@ beforeEach(() => {
   nav = fakeNavigator(['/pages/package-prod/pages/prod/prod?prodId=1'])
   installNavigator(nav)
   useUserInfoStore().setUserInfo({ id: 103, loginToken: 'tok', name: '橙子会员', avatar: '', leaderType: 0 })
-  globalData.bbcOrderItem = {}
 })
 
 describe('product page', () => {
@@ -72,7 +71,7 @@ describe('product page', () => {
       loginToken: 'tok', userId: 103, orderType: 2, substitute, substituteUserId,
       goods: [{ goodsId: '1', skuId: 101, buyNumber: 3 }], requestSource: 'APP',
     })
-    expect(globalData.bbcOrderItem).toEqual(replaceId ? { totalAmount: 20.2, goods: [], replaceId } : { totalAmount: 20.2, goods: [] })
+    expect(useCheckoutDraftStore().bbcOrderItem).toEqual(replaceId ? { totalAmount: 20.2, goods: [], replaceId } : { totalAmount: 20.2, goods: [] })
     expect(nav.push).toHaveBeenCalledWith('/pages/package-pay/submit-order')
   })
 

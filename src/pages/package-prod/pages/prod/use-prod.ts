@@ -3,8 +3,9 @@ import { MallShopService } from '@/api/mall-shop-service'
 import { MallUserService } from '@/api/mall-user-service'
 import { isMallEnvelope } from '@/api/mall-client'
 import { parseProdDetail, type ProdDetail, type Sku } from '@/api/mall-goods-records'
-import { globalData } from '@/app/app-data'
+import { record } from '@/api/readers'
 import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { useCheckoutDraftStore } from '@/stores/checkout-draft'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { weixinAuthorize } from '@/platform/wechat-auth'
@@ -164,9 +165,9 @@ export function useProd() {
         goods: [{ goodsId: s.prodId, skuId: id, buyNumber: s.numberValue }],
         requestSource: 'APP',
       })
-      const draft: Record<string, unknown> = typeof preview === 'object' && preview !== null ? { ...preview } : {}
+      const draft = { ...record(preview) }
       if (s.replaceId) draft.replaceId = s.replaceId
-      globalData.bbcOrderItem = draft
+      useCheckoutDraftStore().bbcOrderItem = draft
       await navigateTo(CHECKOUT_PAGE)
     } catch (e) {
       // -643: the client has shown the mall's text; the member authorises, then taps buy again.

@@ -1,7 +1,8 @@
 /**
  * Build-time settings. Every address and identifier of the deployment is read from a
  * VITE_* variable; the defaults point at the demo back end served from the same origin
- * (same-origin calls avoid a CORS preflight round trip on every JSON call).
+ * (same-origin calls avoid a CORS preflight round trip on every JSON call). Imports nothing
+ * of ours: every layer above the platform may read it.
  */
 const env = import.meta.env as Record<string, string | undefined>
 
@@ -62,9 +63,6 @@ export const app = {
   name: 'Orvalo生活',
   versionName: '1.0.16',
   versionCode: 1016,
-  entryPage: 'pages/ruvev/index/index',
-  /** The stores open it on logout and from the mall gate (they do not read the route table). */
-  loginPage: 'pages/ruvev/login/login',
   /** Platform network time-outs (each API call has its own shorter one). */
   networkTimeout: 60000,
   tabColor: 'rgba(160, 171, 186, 1)',

@@ -1,4 +1,10 @@
-import type { OrderDetail, OrderRecord, RefundExamination } from '@/api/mall-order-records'
+import type { OrderDetail, OrderRecord, RefundExamination } from './mall-order-records'
+
+/**
+ * What an order's codes mean for the member and the leader: the list tabs, the card's label
+ * and buttons, the detail's status header, footer buttons and information lines, the points
+ * mark, and the order status a refund request was filed in. One table per code.
+ */
 
 /** The status tabs of the order list: label and the `status` sent. The refund tab is index 5. */
 export const ORDER_TABS = [
@@ -36,7 +42,8 @@ export interface CardButtons {
   receive: boolean
 }
 
-const receivable = (o: OrderRecord) => o.orderStatus === 3 && o.refundStatus !== 4 && o.refundStatus !== 5
+/** Receipt can be confirmed: shipped and not refunded (by the member's request or the back office). */
+export const receivable = (o: OrderRecord) => o.orderStatus === 3 && o.refundStatus !== 4 && o.refundStatus !== 5
 
 export function cardButtons(o: OrderRecord, fromLeader: boolean): CardButtons {
   if (fromLeader) return { cancel: false, pay: false, receive: false }
@@ -70,7 +77,14 @@ export function statusHeader(d: OrderDetail): StatusHeader {
   }
 }
 
-const EXAM_ORDER_STATUS: Record<number, string> = { 1000: '待付款', 1001: '待发货', 2001: '待收货', 2002: '后台确认收货', 3001: '用户确认收货', 9000: '已取消', 8000: '错误' }
+/** The order status a refund request was filed in (refund review card, detail's examination lines). */
+const EXAM_ORDER_STATUS: Readonly<Record<number, string>> = { 1000: '待付款', 1001: '待发货', 2001: '待收货', 2002: '后台确认收货', 3001: '用户确认收货', 9000: '已取消', 8000: '错误' }
+
+/** The text of an examination's order status; a code outside the table shows nothing. */
+export function orderStatusText(code: number | null): string {
+  return code === null ? '' : EXAM_ORDER_STATUS[code] ?? ''
+}
+
 const approval = (v: number | null) => (v === null ? '' : v === 0 ? '待审批' : v === 1 ? '通过' : '拒绝')
 const adminType = (v: number | null) => (v === null ? '' : v === 0 ? '管理员' : '大团长')
 
@@ -100,7 +114,7 @@ export function orderInfoLines(d: OrderDetail): InfoLine[] {
 function examinationLines(e: RefundExamination): InfoLine[] {
   return [
     { label: '申请退款时间：', value: e.createTime },
-    { label: '申请退款时订单状态：', value: e.orderStatus === null ? '' : EXAM_ORDER_STATUS[e.orderStatus] ?? '' },
+    { label: '申请退款时订单状态：', value: orderStatusText(e.orderStatus) },
     { label: '团长审批时间：', value: e.leaderTime },
     { label: '团长审批状态：', value: approval(e.leaderStatus) },
     { label: '后台审批类型：', value: adminType(e.adminType) },
