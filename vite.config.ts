@@ -11,10 +11,9 @@ import { pageGroups } from './scripts/page-groups'
 import { vantByFolder } from './scripts/vant-by-folder'
 
 const shell = shellChunk()
-// The pages' shared modules in a few chunks (scripts/page-groups.ts); the chart library and the
+// What many pages share in one chunk (scripts/page-groups.ts); the chart library and the
 // sanitiser of rich text stay with the pages that load them.
-const FAMILY = (id: string) => (/\/pages\/package-leader\//.test(id) ? 'leader' : /\/pages\/package-/.test(id) ? 'mall' : 'drama')
-const groups = pageGroups({ pages: /\/src\/pages\/(?!.*\/components\/).*\.vue$/, family: FAMILY, shell: shell.test, apart: /node_modules\/(uplot|dompurify)\/|\/src\/utils\/rich-text\.ts$/ })
+const groups = pageGroups({ pages: /\/src\/pages\/(?!.*\/components\/).*\.vue$/, shell: shell.test, apart: /node_modules\/(uplot|dompurify)\/|\/src\/utils\/rich-text\.ts$/ })
 
 // An installable app whose shell launches from the service worker's cache. A new version is
 // fetched in the background and takes over at the next launch (no reload mid-session); API

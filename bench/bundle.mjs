@@ -1,10 +1,6 @@
 // First-load JavaScript of every route, gzip: the app's entry files plus the route's page
 // chunk and everything it imports statically. Run after `npm run build`.
-import { readFileSync } from 'node:fs'
-import { closure, entryKey, gzipBytes, manifest } from '../scripts/manifest.mjs'
-
-const routesSrc = readFileSync(new URL('../src/app/routes.ts', import.meta.url), 'utf8')
-const routes = [...new Set([...routesSrc.matchAll(/\{ path: '([^']+)', title: '/g)].map((m) => m[1]))]
+import { closure, entryKey, gzipBytes, manifest, ownFirstLoad, routePages } from '../scripts/manifest.mjs'
 
 const entry = closure(entryKey)
 const entryBytes = [...entry].reduce((n, f) => n + gzipBytes(f), 0)
@@ -24,11 +20,9 @@ function onDemand(key, loaded) {
   return [...later].reduce((n, f) => n + gzipBytes(f), 0)
 }
 
-console.log('route'.padEnd(58) + 'page KB  first-load KB  on-demand KB (budget 100 for the entry page)')
-for (const path of routes) {
-  const key = `src/pages/${path.replace(/^pages\//, '')}.vue`
-  const first = closure(key, new Set(entry))
-  const extra = [...first].filter((f) => !entry.has(f)).reduce((n, f) => n + gzipBytes(f), 0)
-  const later = manifest[key] ? onDemand(key, first) : 0
-  console.log(path.padEnd(58) + kb(extra) + '   ' + kb(entryBytes + extra) + '        ' + (later ? kb(later) : '     -') + (manifest[key] ? '' : '  (not built yet)'))
+console.log('route'.padEnd(58) + 'page KB (≤ 60)  files  first-load KB  on-demand KB')
+for (const { path, key } of routePages()) {
+  const own = ownFirstLoad(key, entry)
+  const later = manifest[key] ? onDemand(key, new Set([...entry, ...own.files])) : 0
+  console.log(path.padEnd(58) + kb(own.bytes) + String(own.files.length).padStart(15) + '   ' + kb(entryBytes + own.bytes) + '        ' + (later ? kb(later) : '     -') + (manifest[key] ? '' : '  (not built yet)'))
 }

@@ -21,3 +21,16 @@ export function gzipBytes(file) {
   if (!sizes.has(file)) sizes.set(file, gzipSync(readFileSync(join(dist, file))).length)
   return sizes.get(file)
 }
+
+/** The route table's pages: each route's path and its page's manifest key. */
+export function routePages() {
+  const src = readFileSync(new URL('../src/app/routes.ts', import.meta.url), 'utf8')
+  const paths = [...new Set([...src.matchAll(/\{ path: '([^']+)', title: '/g)].map((m) => m[1]))]
+  return paths.map((path) => ({ path, key: `src/pages/${path.replace(/^pages\//, '')}.vue` }))
+}
+
+/** What a page's first load fetches beyond the app's entry files: its files and their gzip bytes. */
+export function ownFirstLoad(key, entry = closure(entryKey)) {
+  const files = [...closure(key, new Set(entry))].filter((f) => !entry.has(f))
+  return { files, bytes: files.reduce((n, f) => n + gzipBytes(f), 0) }
+}
