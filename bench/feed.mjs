@@ -184,11 +184,17 @@ async function tracedVisit(browser, url, login, path = '/') {
   return v
 }
 
-/** First and repeat visits of the bare page in a fresh context (the repeat from the HTTP cache as it stands). */
-async function bareVisits(browser, url) {
+/**
+ * First and repeat visits of the bare page in a fresh context (the repeat from the HTTP cache as
+ * it stands). `handed`: its HTML is handed to the browser by the bench, with no round trip, as
+ * the bare page of earlier figures was; otherwise it comes over the emulated link as the app's.
+ */
+async function bareVisits(browser, url, handed = false) {
   const phone = await newPhone(browser, null)
-  const first = await visit(phone.page, url, { path: '/' + BARE_FILE })
-  const repeat = await visit(phone.page, url, { path: '/' + BARE_FILE })
+  const path = '/' + (handed ? 'handed-' : '') + BARE_FILE
+  if (handed) await phone.page.route(url + path, (r) => r.fulfill({ contentType: 'text/html', body: BARE(CLIPS) }))
+  const first = await visit(phone.page, url, { path })
+  const repeat = await visit(phone.page, url, { path })
   await phone.context.close()
   return { first, repeat }
 }
@@ -459,7 +465,8 @@ async function main() {
         children.push({ ...o, root: other })
         builds.push({ name: 'OTHER build', url: o.url, login: await dramaLogin(o.url) })
       }
-      const times = new Map([...builds.map((b) => b.name), 'bare page'].map((n) => [n, { firsts: [], repeats: [] }]))
+      const HANDED = 'bare page, HTML without its round trip'
+      const times = new Map([...builds.map((b) => b.name), 'bare page', HANDED].map((n) => [n, { firsts: [], repeats: [] }]))
       for (let i = 0; i < Number(process.env.COLD_ONLY); i++) {
         for (const b of builds) {
           const { cold, again } = await coldAndRepeat(browser, b.url, b.login)
@@ -469,15 +476,18 @@ async function main() {
             if (t) console.log(`${b.name}, ${name} ${Math.round(t.firstFrame)} ms: ${t.steps.map(([n, v]) => `${n} ${v}`).join('; ')}`)
           }
         }
-        const bv = await bareVisits(browser, url)
-        times.get('bare page').firsts.push(bv.first.firstFrame)
-        times.get('bare page').repeats.push(bv.repeat.firstFrame)
+        for (const [name, handed] of [['bare page', false], [HANDED, true]]) {
+          const bv = await bareVisits(browser, url, handed)
+          times.get(name).firsts.push(bv.first.firstFrame)
+          times.get(name).repeats.push(bv.repeat.firstFrame)
+        }
       }
       const bare = times.get('bare page')
+      const handed = times.get(HANDED)
       for (const [name, t] of times) {
-        const isBare = name === 'bare page'
-        for (const [what, xs, floor, target] of [['first visit', t.firsts, bare.firsts, '≤ 1.5 × bare'], ['repeat visit', t.repeats, bare.repeats, '≤ 1.1 × bare']]) {
-          const ratio = isBare ? '' : `, ${fmt(median(xs) / median(floor), '×')} bare`
+        const isBare = name.startsWith('bare page')
+        for (const [what, xs, floor, floor2, target] of [['first visit', t.firsts, bare.firsts, handed.firsts, '≤ 1.5 × bare'], ['repeat visit', t.repeats, bare.repeats, handed.repeats, '≤ 1.1 × bare']]) {
+          const ratio = isBare ? '' : `, ${fmt(median(xs) / median(floor), '×')} bare (${fmt(median(xs) / median(floor2), '×')} the bare page without its HTML's round trip)`
           rows.push([`${name}: ${what} to first frame, median of ${xs.length}`, `${fmt(median(xs))}${ratio} (${xs.map(Math.round).join(', ')})`, isBare ? '(floor)' : target])
         }
       }
@@ -501,13 +511,14 @@ async function main() {
     })
     const repeat = worker ? await visit(feed.page, url) : undefined
     const bareRuns = await bareVisits(browser, url)
-    const times = (v, floor) => (v ? `${fmt(v.firstFrame)} (${fmt(v.firstFrame / floor.firstFrame, '×')} bare)` : 'n/a (no service worker)')
-    rows.push(['first visit to first frame', times(cold, bareRuns.first), '≤ 1.5 × bare'])
+    const handedRuns = await bareVisits(browser, url, true)
+    const times = (v, floor, floor2) => (v ? `${fmt(v.firstFrame)} (${fmt(v.firstFrame / floor.firstFrame, '×')} bare; ${fmt(v.firstFrame / floor2.firstFrame, '×')} without its HTML's round trip)` : 'n/a (no service worker)')
+    rows.push(['first visit to first frame', times(cold, bareRuns.first, handedRuns.first), '≤ 1.5 × bare'])
     for (const [name, t] of cold.steps) rows.push(['  ' + name, t, ''])
-    rows.push(['  bare page, same run', fmt(bareRuns.first.firstFrame), '(floor)'])
-    rows.push(['repeat visit to first frame', times(repeat, bareRuns.repeat), '≤ 1.1 × bare'])
+    rows.push(['  bare page, same run', `${fmt(bareRuns.first.firstFrame)}; HTML without its round trip ${fmt(handedRuns.first.firstFrame)}`, '(floor)'])
+    rows.push(['repeat visit to first frame', times(repeat, bareRuns.repeat, handedRuns.repeat), '≤ 1.1 × bare'])
     for (const [name, t] of repeat?.steps ?? []) rows.push(['  ' + name, t, ''])
-    rows.push(['  bare page, same run', fmt(bareRuns.repeat.firstFrame), '(floor)'])
+    rows.push(['  bare page, same run', `${fmt(bareRuns.repeat.firstFrame)}; HTML without its round trip ${fmt(handedRuns.repeat.firstFrame)}`, '(floor)'])
     rows.push(['cold-start API calls', `${apiCalls.length} (${extra.length ? 'extra: ' + extra.join(', ') : 'all named by the load sequence'})`, `≤ ${named.size}, none beyond the load sequence`])
 
     // memory and DOM: measured after 10 swipes and again at the end

@@ -7,7 +7,8 @@ import { execSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
 import { loadavg } from 'node:os'
 import { fileURLToPath } from 'node:url'
-import lighthouse from 'lighthouse'
+import lighthouse, { startFlow } from 'lighthouse'
+import type { Flags, Result as LighthouseResult } from 'lighthouse'
 import puppeteer, { type Page } from 'puppeteer-core'
 import { createDemoServer } from '../server/app'
 
@@ -39,41 +40,67 @@ async function logIn(base: string, name: string, mobile: string, alias: string):
   return { name, drama, systemInfo: { currentSystem: current, userLoginDbList: tenants, cozeToken: null }, account, tenantUrl: current.systemUrl }
 }
 
-/** The order preview of product 1's first SKU, as the product page hands it to checkout. */
-async function previewOf(base: string, s: Session) {
-  const payload = { loginToken: s.account.loginToken, userId: s.account.id, orderType: 1, substituteUserId: null, substitute: 0, goods: [{ goodsId: 1, skuId: 101, buyNumber: 1 }], requestSource: 'APP' }
-  return post(base, s.tenantUrl + '/pub/order/preview', { sign: process.env.VITE_SIGN_TAG ?? 'orvl', data: JSON.stringify(payload) }, s.account.loginToken)
-}
-
 /**
- * The script run in the page before the app: the stored session, and for checkout the preview
- * handed over in the app's values. A text, so that nothing the bench's own compiler adds to
- * functions reaches the page.
+ * The script run in the page before the app: the stored session. A text, so that nothing the
+ * bench's own compiler adds to functions reaches the page.
  */
-function seedScript(s: Session, preview: unknown): string {
+function seedScript(s: Session): string {
   const stored = (value: unknown) => JSON.stringify('\u0001' + JSON.stringify(JSON.stringify(value)))
   return `if (location.protocol.startsWith('http')) {
     localStorage.setItem('user-store', ${stored({ userInfo: s.drama })});
     localStorage.setItem('system-info-store', ${stored({ systemInfo: s.systemInfo })});
     localStorage.setItem('user-info-store', ${stored({ userInfo: s.account })});
-    ${preview ? `{
-      let values;
-      Object.defineProperty(window, '__appData', { configurable: true, get() { return values }, set(v) { values = v; v.bbcOrderItem = ${JSON.stringify(preview)} } });
-    }` : ''}
   }`
 }
 
 interface Row { page: string; who: string; score: number; lcp: number; cls: number; tbt: number; fcp: number; a11y: number; bp: number; largest: string; shifted: string }
 
-async function audit(page: Page, url: string): Promise<Omit<Row, 'page' | 'who'>> {
+const FLAGS: Flags = { logLevel: 'error', output: 'json', onlyCategories: ['performance', 'accessibility', 'best-practices'], disableStorageReset: true }
+
+async function clearCaches(page: Page, url: string) {
   const cdp = await page.createCDPSession()
   await cdp.send('Network.clearBrowserCache')
   await cdp.send('Storage.clearDataForOrigin', { origin: new URL(url).origin, storageTypes: 'cache_storage,service_workers' })
   await cdp.detach()
-  const result = await lighthouse(url, { logLevel: 'error', output: 'json', onlyCategories: ['performance', 'accessibility', 'best-practices'], disableStorageReset: true }, undefined, page)
+}
+
+async function audit(page: Page, url: string): Promise<Omit<Row, 'page' | 'who'>> {
+  await clearCaches(page, url)
+  const result = await lighthouse(url, FLAGS, undefined, page)
   if (!result) throw new Error('Lighthouse answered nothing for ' + url)
-  if (process.env.LHR_DIR) writeFileSync(`${process.env.LHR_DIR}/${url.replace(/\W+/g, '_').slice(-60)}.json`, JSON.stringify(result.lhr))
-  const { categories, audits } = result.lhr
+  return figures(result.lhr, url)
+}
+
+/**
+ * Checkout opens only from the product page, which hands it the order preview in memory: a
+ * navigation to the product page, then a time span over " 立即购买 " in the page and in its
+ * sheet until checkout has drawn its lines. A time span has no LCP; its score weighs what it
+ * has (blocking time, layout shift).
+ */
+async function auditCheckout(page: Page, productUrl: string): Promise<Omit<Row, 'page' | 'who'>> {
+  await clearCaches(page, productUrl)
+  const flow = await startFlow(page, { flags: FLAGS })
+  await flow.navigate(productUrl)
+  await flow.startTimespan()
+  const tap = (within: string) => page.evaluate((sel) => {
+    const b = [...document.querySelectorAll<HTMLButtonElement>(sel + ' button')].find((x) => x.textContent?.includes('立即购买') && x.offsetParent !== null)
+    b?.click()
+    return !!b
+  }, within)
+  await page.waitForFunction(() => !!document.querySelector('.foot button'))
+  await tap('.foot')
+  await page.waitForFunction(() => !!document.querySelector('.bottom-popup .footer button'))
+  await tap('.bottom-popup .footer')
+  await page.waitForFunction(() => !!document.querySelector('[data-route="pages/package-pay/submit-order"] .footer .total'), { timeout: 20000 })
+  await new Promise((ok) => setTimeout(ok, 1500))
+  await flow.endTimespan()
+  const lhr = (await flow.createFlowResult()).steps[1].lhr
+  return figures(lhr, productUrl + '#checkout')
+}
+
+function figures(lhr: LighthouseResult, url: string): Omit<Row, 'page' | 'who'> {
+  if (process.env.LHR_DIR) writeFileSync(`${process.env.LHR_DIR}/${url.replace(/\W+/g, '_').slice(-60)}.json`, JSON.stringify(lhr))
+  const { categories, audits } = lhr
   const num = (id: string) => Number(audits[id]?.numericValue ?? NaN)
   const shiftItems = ((audits['layout-shifts']?.details as { items?: { node?: { selector?: string }; score?: number }[] } | undefined)?.items ?? [])
   return {
@@ -107,7 +134,7 @@ try {
   const accounts = [['member', 'tenant-b'], ['leader', 'tenant-a'], ['no login', '']]
   const pages = (s: Session | null) => !s ? [['product page', 'pages/package-prod/pages/prod/prod?prodId=1']] : [
     ['product page', 'pages/package-prod/pages/prod/prod?prodId=1'],
-    ['checkout', 'pages/package-pay/submit-order'],
+    ['checkout (time span from the product page)', 'pages/package-pay/submit-order'],
     ['order list', 'pages/package-order/order-list'],
     ['order detail', `pages/package-order/order-detail?orderId=${s.account.id}1004`],
     ['user centre', 'pages/package-user/user-center'],
@@ -122,8 +149,8 @@ try {
       const runs: Omit<Row, 'page' | 'who'>[] = []
       for (let i = 0; i < RUNS; i++) {
         const page = await browser.newPage()
-        if (s) await page.evaluateOnNewDocument(seedScript(s, route.includes('submit-order') ? await previewOf(base, s) : null))
-        runs.push(await audit(page, `${base}/#/${route}`))
+        if (s) await page.evaluateOnNewDocument(seedScript(s))
+        runs.push(route.includes('submit-order') ? await auditCheckout(page, `${base}/#/pages/package-prod/pages/prod/prod?prodId=1`) : await audit(page, `${base}/#/${route}`))
         await page.close()
       }
       const mid = (k: 'score' | 'lcp' | 'cls' | 'tbt' | 'fcp' | 'a11y' | 'bp') => median(runs.map((r) => r[k]))
