@@ -9,8 +9,28 @@ const toasts = () => (toastPart ??= import('./toast').catch((e: unknown) => {
   toastPart = undefined
   throw e
 }))
-function withToast(fn: (t: ToastPart) => void): void {
-  toasts().then(fn, () => undefined)
+function withToast(fn: (t: ToastPart) => void, otherwise: () => void = () => undefined): void {
+  toasts().then(fn, otherwise)
+}
+
+/**
+ * The toast drawn without Vant's, for when its module could not load: what went wrong offline
+ * is still said. `duration` 0 keeps it until `hidePlainToasts`.
+ */
+function plainToast(message: string, duration: number): void {
+  if (typeof document === 'undefined') return
+  const el = document.createElement('div')
+  el.className = 'plain-toast'
+  el.setAttribute('role', 'status')
+  el.setAttribute('aria-live', 'polite')
+  el.textContent = message
+  el.style.cssText = 'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;max-width:70%;padding:8px 12px;border-radius:8px;background:rgba(0,0,0,.75);color:#fff;font-size:14px;line-height:20px;text-align:center;white-space:pre-wrap'
+  document.body.appendChild(el)
+  if (duration > 0) setTimeout(() => el.remove(), duration)
+}
+
+function hidePlainToasts(): void {
+  if (typeof document !== 'undefined') document.querySelectorAll('.plain-toast').forEach((el) => el.remove())
 }
 
 /**
@@ -43,20 +63,27 @@ const announced = { role: 'status', 'aria-live': 'polite', tabindex: -1 } as obj
 export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-  withToast((t) => t.showToast({ message: o.title, duration: o.duration ?? 1500, type, forbidClick: o.mask ?? false, className: 'app-toast', ...announced }))
+  const duration = o.duration ?? 1500
+  withToast(
+    (t) => t.showToast({ message: o.title, duration, type, forbidClick: o.mask ?? false, className: 'app-toast', ...announced }),
+    () => {
+      hidePlainToasts()
+      plainToast(o.title, duration)
+    },
+  )
 }
 
 export function hideToast(): void {
-  withToast((t) => t.closeToast())
+  withToast((t) => t.closeToast(), hidePlainToasts)
 }
 
 /** Loading mask: taps on the page are blocked until hideLoading. */
 export function showLoading(title = '加载中'): void {
-  withToast((t) => t.showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'app-loading', ...announced }))
+  withToast((t) => t.showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'app-loading', ...announced }), () => plainToast(title, 0))
 }
 
 export function hideLoading(): void {
-  withToast((t) => t.closeToast())
+  withToast((t) => t.closeToast(), hidePlainToasts)
 }
 
 export interface ModalOptions {
