@@ -7,9 +7,13 @@ import { preloadEntryPage } from './scripts/preload-entry-page'
 import { externalIconFont } from './scripts/external-icon-font'
 import { earlyEntry } from './scripts/early-entry'
 import { shellChunk } from './scripts/shell-chunk'
+import { pageGroups } from './scripts/page-groups'
 import { vantByFolder } from './scripts/vant-by-folder'
 
 const shell = shellChunk()
+// What many pages share in one chunk (scripts/page-groups.ts); the chart library and the
+// sanitiser of rich text stay with the pages that load them.
+const groups = pageGroups({ pages: /\/src\/pages\/(?!.*\/components\/).*\.vue$/, shell: shell.test, apart: /node_modules\/(uplot|dompurify)\/|\/src\/utils\/rich-text\.ts$/ })
 
 // An installable app whose shell launches from the service worker's cache. A new version is
 // fetched in the background and takes over at the next launch (no reload mid-session); API
@@ -46,10 +50,11 @@ const pwa = {
 
 // No component is written with the options API, so Vue's support for it is left out.
 // Vant components and their styles are imported on demand; each page is its own chunk
-// (src/app/pages.ts maps each route to its loader), vendors share two chunks.
+// (src/app/pages.ts maps each route to its loader), vendors share two chunks, and what the
+// pages share is gathered into a few.
 export default defineConfig({
   base: './',
-  plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [vantByFolder()], dts: false }), preloadEntryPage('src/features/drama/feed/feed.vue'), externalIconFont(), earlyEntry('src/app/early-start.ts'), shell.plugin, VitePWA(pwa)],
+  plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [vantByFolder()], dts: false }), preloadEntryPage('src/features/drama/feed/feed.vue'), externalIconFont(), earlyEntry('src/app/early-start.ts'), shell.plugin, groups.plugin, VitePWA(pwa)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     host: '127.0.0.1',
@@ -72,6 +77,7 @@ export default defineConfig({
           groups: [
             { name: 'vue', test: /node_modules[\\/](@vue|vue|pinia)[\\/]/, priority: 2 },
             { name: 'shell', test: shell.test, priority: 1 },
+            { name: groups.name, priority: 0 },
           ],
         },
       },

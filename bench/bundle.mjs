@@ -1,20 +1,6 @@
 // First-load JavaScript of every route, gzip: the app's entry files plus the route's page
 // chunk and everything it imports statically. Run after `npm run build`.
-import { readFileSync } from 'node:fs'
-import { closure, entryKey, gzipBytes, manifest } from '../scripts/manifest.mjs'
-
-// Route paths by name (src/route-paths.ts) and each route's page file (src/app/pages.ts), read as text.
-const read = (file) => readFileSync(new URL(file, import.meta.url), 'utf8')
-const pathsSrc = read('../src/route-paths.ts')
-const constants = Object.fromEntries([...pathsSrc.matchAll(/^export const (\w+) = '(pages\/[^']+)'/gm)].map((m) => [m[1], m[2]]))
-const paths = Object.fromEntries([...pathsSrc.matchAll(/^  (\w+): (?:'(pages\/[^']+)'|(\w+)),$/gm)].map((m) => [m[1], m[2] ?? constants[m[3]]]))
-const pagesSrc = read('../src/app/pages.ts')
-const entryFile = pagesSrc.match(/^import EntryPage from '\.\.\/([^']+)'/m)[1]
-const pageFiles = new Map([
-  [constants.ENTRY_PAGE, 'src/' + entryFile],
-  ...[...pagesSrc.matchAll(/\[PATHS\.(\w+)\]: \(\) => import\('\.\.\/([^']+)'\)/g)].map((m) => [paths[m[1]], 'src/' + m[2]]),
-])
-const routes = [...pageFiles.keys()]
+import { closure, entryKey, gzipBytes, manifest, ownFirstLoad, routePages } from '../scripts/manifest.mjs'
 
 const pageSources = new Set(pageFiles.values())
 const entry = closure(entryKey)
@@ -35,11 +21,9 @@ function onDemand(key, loaded) {
   return [...later].reduce((n, f) => n + gzipBytes(f), 0)
 }
 
-console.log('route'.padEnd(58) + 'page KB  first-load KB  on-demand KB (budget 100 for the entry page)')
-for (const path of routes) {
-  const key = pageFiles.get(path)
-  const first = closure(key, new Set(entry))
-  const extra = [...first].filter((f) => !entry.has(f)).reduce((n, f) => n + gzipBytes(f), 0)
-  const later = manifest[key] ? onDemand(key, first) : 0
-  console.log(path.padEnd(58) + kb(extra) + '   ' + kb(entryBytes + extra) + '        ' + (later ? kb(later) : '     -') + (manifest[key] ? '' : '  (not built yet)'))
+console.log('route'.padEnd(58) + 'page KB (≤ 60)  files  first-load KB  on-demand KB')
+for (const { path, key } of routePages()) {
+  const own = ownFirstLoad(key, entry)
+  const later = manifest[key] ? onDemand(key, new Set([...entry, ...own.files])) : 0
+  console.log(path.padEnd(58) + kb(own.bytes) + String(own.files.length).padStart(15) + '   ' + kb(entryBytes + own.bytes) + '        ' + (later ? kb(later) : '     -') + (manifest[key] ? '' : '  (not built yet)'))
 }

@@ -2,11 +2,16 @@
 // Run after `npm run build`: `node bench/feed.mjs` (or `npm run bench:feed`). Prints a table;
 // it never fails on a time.
 import { spawn, execSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, rmSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { loadavg } from 'node:os'
 import { chromium } from 'playwright-core'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
+// OTHER=<another built checkout of the app>: its cold starts alternate with this one's (A/B).
+const other = process.env.OTHER ? process.env.OTHER.replace(/\/?$/, '/') : ''
+/** The bare page is a file of the build, so that it comes over the same emulated link as the app. */
+const BARE_FILE = 'bench-bare.html'
 const SWIPES = Number(process.env.SWIPES ?? 30)
 const LONG_RUN = Number(process.env.LONG_RUN ?? 200)
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8), uploadThroughput: (750e3 / 8) }
@@ -21,10 +26,11 @@ function browserPath() {
   }
 }
 
-function startServer() {
+function startServer(appRoot = root) {
+  writeFileSync(`${appRoot}dist/${BARE_FILE}`, BARE(CLIPS))
   return new Promise((ok, fail) => {
     const child = spawn(process.execPath, [`${root}node_modules/tsx/dist/cli.mjs`, 'server/main.ts'], {
-      cwd: root, env: { ...process.env, PORT: '0' }, stdio: ['ignore', 'pipe', 'inherit'],
+      cwd: appRoot, env: { ...process.env, PORT: '0' }, stdio: ['ignore', 'pipe', 'inherit'],
     })
     child.stdout.on('data', (d) => {
       const m = /(http:\/\/127\.0\.0\.1:\d+)/.exec(String(d))
@@ -34,6 +40,7 @@ function startServer() {
   })
 }
 
+const p90 = (xs) => [...xs].sort((a, b) => a - b)[Math.max(0, Math.ceil(xs.length * 0.9) - 1)] ?? NaN
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length ? (s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2) : NaN
@@ -43,6 +50,12 @@ const median = (xs) => {
 // `playing` event, the last touch event of a gesture and the first new frame after it.
 const PROBE = () => {
   const marks = (window.__marks = { firstFrame: {}, playing: [], touchEnd: [], frameAfterSwipe: [] })
+  // when the first episode's element is first on the page, and when it is in the app's page
+  const place = () => {
+    const v = document.getElementById('video0')
+    if (v && marks.shown === undefined) marks.shown = performance.now()
+    if (v?.closest('.page-host') && marks.adopted === undefined) marks.adopted = performance.now()
+  }
   const watch = (v) => {
     if (v.__probed) return
     v.__probed = true
@@ -51,7 +64,10 @@ const PROBE = () => {
     })
     once()
   }
-  new MutationObserver(() => document.querySelectorAll('video').forEach(watch)).observe(document, { childList: true, subtree: true })
+  new MutationObserver(() => {
+    document.querySelectorAll('video').forEach(watch)
+    place()
+  }).observe(document, { childList: true, subtree: true })
   document.addEventListener('playing', (e) => marks.playing.push({ id: e.target.id, t: performance.now() }), true)
   document.addEventListener('touchend', () => {
     const t = performance.now()
@@ -61,6 +77,8 @@ const PROBE = () => {
     if (v) v.requestVideoFrameCallback((now) => marks.frameAfterSwipe.push({ id: want, t: now - t }))
   }, true)
 }
+
+const CLIPS = [1, 2, 3, 4, 5, 6, 1, 2, 3, 4].map((n) => `/media/video/clip${n}.mp4`)
 
 const BARE = (clips) => `<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1">
 <style>html,body{margin:0;height:100%;overflow:hidden;background:#000}#track{position:absolute;inset:0}
@@ -114,33 +132,142 @@ async function newPhone(browser, login) {
 }
 
 /**
- * Opens the feed and waits for the first frame of its first video; answers that time and
- * where it went, from the page's resource timing (start–end in ms from navigation).
+ * Opens the feed (or the page at `path`) and waits for the first frame of its first video;
+ * answers that time and where it went, from the page's resource timing (start–end in ms from
+ * navigation) and its marks; with `trace`, also where the main thread's time went before the
+ * first frame, from a performance trace (which slows the page a little: not a timed visit).
  */
-async function visit(page, url) {
-  await page.goto(url + '/', { waitUntil: 'commit' })
+async function visit(page, url, { path = '/', cdp, trace = false } = {}) {
+  if (trace) await startTrace(cdp)
+  await page.goto(url + path, { waitUntil: 'commit' })
   const firstFrame = await page.waitForFunction(() => window.__marks.firstFrame.video0, null, { timeout: 30000 }).then((h) => h.jsonValue())
   await page.waitForTimeout(2500)
+  const events = trace ? await stopTrace(cdp) : null
+  if (events && process.env.TRACE_DIR) writeFileSync(`${process.env.TRACE_DIR}/first-visit${path.replace(/\W+/g, '-')}.json`, JSON.stringify(events))
   const t = await page.evaluate(() => {
     const nav = performance.getEntriesByType('navigation')[0]
     const res = performance.getEntriesByType('resource').map((e) => ({ name: new URL(e.name).pathname, start: e.startTime, first: e.responseStart, end: e.responseEnd }))
-    return { html: nav.responseEnd, res }
+    return { html: nav.responseEnd, res, shown: window.__marks.shown, adopted: window.__marks.adopted }
   })
   if (process.env.TRACE) console.log(t.res.map((e) => `${Math.round(e.start)}-${Math.round(e.end)} ${e.name}`).join('\n'))
   const span = (e) => (e ? `${Math.round(e.start)}–${Math.round(e.end)} ms` : 'n/a')
+  const at = (ms) => (ms === undefined ? 'n/a' : `${Math.round(ms)} ms`)
   const call = (path) => t.res.find((e) => e.name.endsWith(path))
   // the files the first page waited for (later ones, fetched ahead of later use, are not)
   const assets = t.res.filter((e) => /\/assets\/.*\.(js|css)$/.test(e.name) && e.start < firstFrame)
   const video = t.res.find((e) => e.name.startsWith('/media/video/'))
+  const bare = path !== '/'
   const steps = [
     ['HTML', `0–${Math.round(t.html)} ms`],
-    [`scripts and styles (${assets.length} files)`, assets.length ? span({ start: Math.min(...assets.map((e) => e.start)), end: Math.max(...assets.map((e) => e.end)) }) : 'n/a'],
-    ['youth check', span(call('/noLogin/checkYouthModel'))],
-    ['first page of series', span(call('/noLogin/selectShortPlayDetail'))],
-    ['series of the current item (app running)', span(call('/noLogin/getShortPlaysAttrByEpisodeId'))],
+    ...(bare ? [] : [
+      [`scripts and styles (${assets.length} files)`, assets.length ? span({ start: Math.min(...assets.map((e) => e.start)), end: Math.max(...assets.map((e) => e.end)) }) : 'n/a'],
+      ['youth check', span(call('/noLogin/checkYouthModel'))],
+      ['first page of series', span(call('/noLogin/selectShortPlayDetail'))],
+    ]),
     ['video asked → first bytes', video ? `${Math.round(video.start)} → ${Math.round(video.first)} ms` : 'n/a'],
+    ...(bare ? [] : [
+      ['first episode on the page (before the app)', at(t.shown)],
+      ['first frame', at(firstFrame)],
+      ['series of the current item (app running)', span(call('/noLogin/getShortPlaysAttrByEpisodeId'))],
+      ['the feed took the element over', at(t.adopted)],
+    ]),
   ]
+  if (events) steps.push(['main thread before the first frame (trace)', mainThreadBefore(events, firstFrame) ?? 'n/a'])
   return { firstFrame, steps }
+}
+
+/** A first visit with a trace, in a fresh context: the breakdown of the time before the first frame. */
+async function tracedVisit(browser, url, login, path = '/') {
+  const phone = await newPhone(browser, login)
+  const v = await visit(phone.page, url, { path, cdp: phone.cdp, trace: true })
+  await phone.context.close()
+  return v
+}
+
+/**
+ * First and repeat visits of the bare page in a fresh context (the repeat from the HTTP cache as
+ * it stands). `handed`: its HTML is handed to the browser by the bench, with no round trip, as
+ * the bare page of earlier figures was; otherwise it comes over the emulated link as the app's.
+ */
+async function bareVisits(browser, url, handed = false) {
+  const phone = await newPhone(browser, null)
+  const path = '/' + (handed ? 'handed-' : '') + BARE_FILE
+  if (handed) await phone.page.route(url + path, (r) => r.fulfill({ contentType: 'text/html', body: BARE(CLIPS) }))
+  const first = await visit(phone.page, url, { path })
+  const repeat = await visit(phone.page, url, { path })
+  await phone.context.close()
+  return { first, repeat }
+}
+
+// --- traces: where the page's main thread spends the time before the first frame ---
+
+async function startTrace(cdp) {
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading'] },
+  })
+}
+
+async function stopTrace(cdp) {
+  const done = new Promise((ok) => cdp.once('Tracing.tracingComplete', ok))
+  await cdp.send('Tracing.end')
+  const { stream } = await done
+  let text = ''
+  for (;;) {
+    const r = await cdp.send('IO.read', { handle: stream })
+    text += r.base64Encoded ? Buffer.from(r.data, 'base64').toString() : r.data
+    if (r.eof) break
+  }
+  await cdp.send('IO.close', { handle: stream })
+  const parsed = JSON.parse(text)
+  return Array.isArray(parsed) ? parsed : parsed.traceEvents
+}
+
+const SCRIPT = new Set(['EvaluateScript', 'v8.compile', 'v8.compileModule', 'v8.evaluateModule', 'v8.produceModuleCache', 'FunctionCall', 'TimerFire',
+  'EventDispatch', 'RunMicrotasks', 'v8.run', 'FireAnimationFrame', 'V8.GCScavenger', 'MajorGC', 'MinorGC', 'XHRReadyStateChange', 'v8.callFunction'])
+const STYLE = new Set(['UpdateLayoutTree', 'RecalculateStyles', 'Layout', 'InvalidateLayout', 'ScheduleStyleRecalculation'])
+const PAINT = new Set(['Paint', 'PrePaint', 'Layerize', 'UpdateLayer', 'CompositeLayers', 'Commit', 'PaintImage', 'Decode Image', 'RasterTask'])
+const PARSE = new Set(['ParseHTML', 'ParseAuthorStyleSheet'])
+
+/**
+ * Self time of the renderer's main-thread events between navigation start and `until` (ms of
+ * the page's clock), grouped: scripts by the file they come from (the page's inline start, the
+ * app's files), style and layout, paint, HTML and style sheet parsing, and the rest.
+ */
+function mainThreadBefore(events, until) {
+  const mains = new Map()
+  for (const e of events) if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain') mains.set(`${e.pid}:${e.tid}`, 0)
+  for (const e of events) if (e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`)) mains.set(`${e.pid}:${e.tid}`, mains.get(`${e.pid}:${e.tid}`) + 1)
+  const main = [...mains].sort((a, b) => b[1] - a[1])[0]?.[0]
+  const nav = events.filter((e) => e.name === 'navigationStart' && `${e.pid}:${e.tid}` === main).map((e) => e.ts).sort((a, b) => b - a)[0]
+  if (!main || nav === undefined) return null
+  const end = nav + until * 1000
+  const xs = events.filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === main && e.ts >= nav && e.ts < end).sort((a, b) => a.ts - b.ts || b.dur - a.dur)
+  const groups = new Map()
+  const add = (k, us) => groups.set(k, (groups.get(k) ?? 0) + us)
+  const urlOf = (e) => e.args?.data?.url ?? e.args?.data?.stackTrace?.[0]?.url ?? ''
+  // the page's own address is its inline start; the app's files are under /assets/; promise
+  // jobs and events name no file
+  const place = (url, name) => (/\/assets\//.test(url) || name === 'v8.evaluateModule' ? 'app' : url ? 'inline start' : 'promise jobs and events')
+  const stack = []
+  const frames = []
+  let busy = 0
+  for (const e of xs) {
+    const stop = Math.min(e.ts + (e.dur ?? 0), end)
+    while (stack.length && stack.at(-1).stop <= e.ts) stack.pop()
+    const parent = stack.at(-1)
+    if (!parent) busy += stop - e.ts
+    const kind = SCRIPT.has(e.name) ? 'script' : STYLE.has(e.name) ? 'style and layout' : PAINT.has(e.name) ? 'paint' : PARSE.has(e.name) ? 'parsing' : parent?.kind ?? 'other'
+    const f = { stop, kind, name: e.name, url: urlOf(e) || parent?.url || '', self: stop - e.ts }
+    if (parent) parent.self -= f.self
+    stack.push(f)
+    frames.push(f)
+  }
+  for (const f of frames) add(f.kind === 'script' ? `scripts (${place(f.url, f.name)})` : f.kind, Math.max(0, f.self))
+  const ms = (us) => Math.round(us / 1000)
+  const order = ['scripts (inline start)', 'scripts (app)', 'scripts (promise jobs and events)', 'style and layout', 'paint', 'parsing', 'other']
+  const parts = order.filter((k) => groups.get(k)).map((k) => `${k} ${ms(groups.get(k))}`)
+  return `busy ${ms(busy)} of ${Math.round(until)} ms: ${parts.join(', ')}`
 }
 
 /**
@@ -185,10 +312,8 @@ async function swipeRun(page, cdp, n, settleMs, after10 = async () => undefined)
 
 /** The bare page with the same clips, playing its first. */
 async function openBare(browser, url) {
-  const clips = [1, 2, 3, 4, 5, 6, 1, 2, 3, 4].map((n) => `/media/video/clip${n}.mp4`)
   const bare = await newPhone(browser, null)
-  await bare.page.route(url + '/__bare.html', (r) => r.fulfill({ contentType: 'text/html', body: BARE(clips) }))
-  await bare.page.goto(url + '/__bare.html')
+  await bare.page.goto(url + '/' + BARE_FILE)
   await bare.page.waitForFunction(() => window.__marks.firstFrame.video0, null, { timeout: 30000 })
   await bare.page.waitForTimeout(2500)
   return bare
@@ -255,13 +380,14 @@ async function startPointRows(browser, url, login) {
   for (let i = 0; i < PER_POINT * points.length; i++) bareFrames.push((await bounce(bare.page, bare.cdp, { x: 195, y: 422 })).t ?? null)
   await bare.context.close()
   const bareMedian = median(bareFrames.filter((t) => t !== null))
+  const bareP90 = p90(bareFrames.filter((t) => t !== null))
 
   const feed = await newPhone(browser, login)
   await feed.page.goto(url + '/')
   await feed.page.waitForFunction(() => window.__marks.firstFrame.video0 && document.querySelector('.action.like'), null, { timeout: 30000 })
   await feed.page.waitForTimeout(2500)
   await buffered(feed.page)
-  const rows = [[`swipe end → first new frame by start point, median of ${PER_POINT}`, '', 'each ≤ 1.25 × bare']]
+  const rows = [[`swipe end → first new frame by start point, ${PER_POINT} each`, '', 'median and p90 each ≤ 1.25 × bare']]
   // Round by round, one swipe from each point: the page's first swipes (its code not yet
   // optimised, its caches cold) fall on every point alike rather than on the first measured.
   const results = points.map(() => ({ frames: [], misses: [] }))
@@ -277,10 +403,11 @@ async function startPointRows(browser, url, login) {
     const m = frames.length ? median(frames) : NaN
     const missed = misses.length ? `; ${misses.length} of ${PER_POINT} missed: ${[...new Set(misses)].join(', ')}` : ''
     const each = [...frames].sort((a, b) => a - b).map(Math.round).join(' ')
-    rows.push([`  from ${point.name}`, `${fmt(m)} (${fmt(m / bareMedian, '×')}${missed}) [${each}]`, ''])
+    const q = frames.length ? p90(frames) : NaN
+    rows.push([`  from ${point.name}, median / p90`, `${fmt(m)} (${fmt(m / bareMedian, '×')}) / ${fmt(q)} (${fmt(q / bareP90, '×')})${missed} [${each}]`, ''])
   }
   const bareEach = bareFrames.filter((t) => t !== null).sort((a, b) => a - b).map(Math.round)
-  rows.push([`  bare page, from the middle, median of ${bareFrames.length}`, `${fmt(bareMedian)} [${bareEach[0]}–${bareEach.at(-1)}]`, '(reference)'])
+  rows.push([`  bare page, from the middle, median / p90 of ${bareFrames.length}`, `${fmt(bareMedian)} / ${fmt(bareP90)} [${bareEach[0]}–${bareEach.at(-1)}]`, '(reference)'])
   const liked = (await (await fetch(url + '/__control/log', { method: 'POST', body: '{}' })).json())
     .filter((r) => r.path === '/zelapi/login/addUserAction').length
   rows.push(['  likes sent by swipes from the like button', String(liked), '0'])
@@ -289,18 +416,39 @@ async function startPointRows(browser, url, login) {
   return rows
 }
 
+/** A first visit and, once the service worker is active, a repeat visit in the same fresh context. */
+async function coldAndRepeat(browser, url, login) {
+  const phone = await newPhone(browser, login)
+  const cold = await visit(phone.page, url)
+  const ready = await phone.page.evaluate(() => navigator.serviceWorker?.ready.then(() => true))
+  const again = ready ? await visit(phone.page, url) : undefined
+  await phone.context.close()
+  return { cold, again }
+}
+
+function breakdown(rows, title, v) {
+  rows.push([title, fmt(v.firstFrame), ''])
+  for (const [name, t] of v.steps) rows.push(['  ' + name, t, ''])
+}
+
+async function dramaLogin(url) {
+  await fetch(url + '/__control/reset', { method: 'POST', body: '{}' })
+  return (await (await fetch(url + '/zelapi/noLogin/checkLoginCode', {
+    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800138000', loginCode: '1234' }),
+  })).json()).data
+}
+
 const fmt = (v, unit = 'ms') => (Number.isFinite(v) ? `${Math.round(v * 10) / 10} ${unit}` : 'n/a')
 
 async function main() {
   if (!existsSync(`${root}dist/index.html`)) throw new Error('no build: run `npm run build` first')
+  if (other && !existsSync(`${other}dist/index.html`)) throw new Error(`no build in ${other}`)
   const { url, child } = await startServer()
+  const children = [{ child, root }]
   const browser = await chromium.launch({ executablePath: browserPath(), args: ['--autoplay-policy=no-user-gesture-required', '--no-sandbox'] })
   const rows = []
   try {
-    await fetch(url + '/__control/reset', { method: 'POST', body: '{}' })
-    const login = (await (await fetch(url + '/zelapi/noLogin/checkLoginCode', {
-      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800138000', loginCode: '1234' }),
-    })).json()).data
+    const login = await dramaLogin(url)
 
     // START_POINTS_ONLY=1: only the swipes from the five start points.
     if (process.env.START_POINTS_ONLY) {
@@ -308,25 +456,43 @@ async function main() {
       printTable(rows)
       return
     }
-    // COLD_ONLY=n: only the first and repeat visits, n times each in fresh contexts, medians printed.
+    // COLD_ONLY=n: only the first and repeat visits, n rounds in fresh contexts, alternating this
+    // build, the OTHER one if given, and the bare page; medians and their ratios printed.
     if (process.env.COLD_ONLY) {
-      const firsts = []
-      const repeats = []
+      const builds = [{ name: 'this build', url, login }]
+      if (other) {
+        const o = await startServer(other)
+        children.push({ ...o, root: other })
+        builds.push({ name: 'OTHER build', url: o.url, login: await dramaLogin(o.url) })
+      }
+      const HANDED = 'bare page, HTML without its round trip'
+      const times = new Map([...builds.map((b) => b.name), 'bare page', HANDED].map((n) => [n, { firsts: [], repeats: [] }]))
       for (let i = 0; i < Number(process.env.COLD_ONLY); i++) {
-        const phone = await newPhone(browser, login)
-        const cold = await visit(phone.page, url)
-        firsts.push(cold.firstFrame)
-        const ready = await phone.page.evaluate(() => navigator.serviceWorker?.ready.then(() => true))
-        const again = ready ? await visit(phone.page, url) : undefined
-        if (again) repeats.push(again.firstFrame)
-        await phone.context.close()
-        for (const [name, t] of [['first visit', cold], ['repeat visit', again]]) {
-          if (!t) continue
-          console.log(`${name} ${Math.round(t.firstFrame)} ms: ${t.steps.map(([n, v]) => `${n} ${v}`).join('; ')}`)
+        for (const b of builds) {
+          const { cold, again } = await coldAndRepeat(browser, b.url, b.login)
+          times.get(b.name).firsts.push(cold.firstFrame)
+          if (again) times.get(b.name).repeats.push(again.firstFrame)
+          for (const [name, t] of [['first visit', cold], ['repeat visit', again]]) {
+            if (t) console.log(`${b.name}, ${name} ${Math.round(t.firstFrame)} ms: ${t.steps.map(([n, v]) => `${n} ${v}`).join('; ')}`)
+          }
+        }
+        for (const [name, handed] of [['bare page', false], [HANDED, true]]) {
+          const bv = await bareVisits(browser, url, handed)
+          times.get(name).firsts.push(bv.first.firstFrame)
+          times.get(name).repeats.push(bv.repeat.firstFrame)
         }
       }
-      rows.push([`first visit to first frame, median of ${firsts.length}`, `${fmt(median(firsts))} (${firsts.map(Math.round).join(', ')})`, '≤ 1500 ms'])
-      rows.push([`repeat visit to first frame, median of ${repeats.length}`, `${fmt(median(repeats))} (${repeats.map(Math.round).join(', ')})`, '≤ 1000 ms'])
+      const bare = times.get('bare page')
+      const handed = times.get(HANDED)
+      for (const [name, t] of times) {
+        const isBare = name.startsWith('bare page')
+        for (const [what, xs, floor, floor2, target] of [['first visit', t.firsts, bare.firsts, handed.firsts, '≤ 1.5 × bare'], ['repeat visit', t.repeats, bare.repeats, handed.repeats, '≤ 1.1 × bare']]) {
+          const ratio = isBare ? '' : `, ${fmt(median(xs) / median(floor), '×')} bare (${fmt(median(xs) / median(floor2), '×')} the bare page without its HTML's round trip)`
+          rows.push([`${name}: ${what} to first frame, median of ${xs.length}`, `${fmt(median(xs))}${ratio} (${xs.map(Math.round).join(', ')})`, isBare ? '(floor)' : target])
+        }
+      }
+      for (const b of builds) breakdown(rows, `${b.name}: first visit with a trace`, await tracedVisit(browser, b.url, b.login))
+      breakdown(rows, 'bare page: first visit with a trace', await tracedVisit(browser, url, null, '/' + BARE_FILE))
       printTable(rows)
       return
     }
@@ -344,10 +510,15 @@ async function main() {
       return !!reg && Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise((ok) => setTimeout(() => ok(false), 15000))])
     })
     const repeat = worker ? await visit(feed.page, url) : undefined
-    rows.push(['first visit to first frame', fmt(cold.firstFrame), '≤ 1500 ms'])
+    const bareRuns = await bareVisits(browser, url)
+    const handedRuns = await bareVisits(browser, url, true)
+    const times = (v, floor, floor2) => (v ? `${fmt(v.firstFrame)} (${fmt(v.firstFrame / floor.firstFrame, '×')} bare; ${fmt(v.firstFrame / floor2.firstFrame, '×')} without its HTML's round trip)` : 'n/a (no service worker)')
+    rows.push(['first visit to first frame', times(cold, bareRuns.first, handedRuns.first), '≤ 1.5 × bare'])
     for (const [name, t] of cold.steps) rows.push(['  ' + name, t, ''])
-    rows.push(['repeat visit to first frame', repeat ? fmt(repeat.firstFrame) : 'n/a (no service worker)', '≤ 1000 ms'])
+    rows.push(['  bare page, same run', `${fmt(bareRuns.first.firstFrame)}; HTML without its round trip ${fmt(handedRuns.first.firstFrame)}`, '(floor)'])
+    rows.push(['repeat visit to first frame', times(repeat, bareRuns.repeat, handedRuns.repeat), '≤ 1.1 × bare'])
     for (const [name, t] of repeat?.steps ?? []) rows.push(['  ' + name, t, ''])
+    rows.push(['  bare page, same run', `${fmt(bareRuns.repeat.firstFrame)}; HTML without its round trip ${fmt(handedRuns.repeat.firstFrame)}`, '(floor)'])
     rows.push(['cold-start API calls', `${apiCalls.length} (${extra.length ? 'extra: ' + extra.join(', ') : 'all named by the load sequence'})`, `≤ ${named.size}, none beyond the load sequence`])
 
     // memory and DOM: measured after 10 swipes and again at the end
@@ -374,9 +545,9 @@ async function main() {
     const ratio = median(f.toFrame) / median(b.toFrame)
     rows.push([`swipe end → next playing, median of ${f.toPlaying.length}`, fmt(median(f.toPlaying)), '≤ 50 ms'])
     rows.push(['  bare page, same run', fmt(median(b.toPlaying)), '(reference)'])
-    rows.push(['swipe end → first new frame, feed', fmt(median(f.toFrame)), ''])
-    rows.push(['  bare page, same run', fmt(median(b.toFrame)), ''])
-    rows.push(['  ratio feed / bare', fmt(ratio, '×'), '≤ 1.25'])
+    rows.push(['swipe end → first new frame, feed, median / p90', `${fmt(median(f.toFrame))} / ${fmt(p90(f.toFrame))}`, ''])
+    rows.push(['  bare page, same run', `${fmt(median(b.toFrame))} / ${fmt(p90(b.toFrame))}`, ''])
+    rows.push(['  ratio feed / bare', `${fmt(ratio, '×')} / ${fmt(p90(f.toFrame) / p90(b.toFrame), '×')}`, '≤ 1.25 / ≤ 1.25'])
 
     // --- long run: bouncing through the loaded items ---
     let done = SWIPES
@@ -397,9 +568,14 @@ async function main() {
     rows.push(['page errors', String(feed.errors.length), '0'])
     await feed.context.close()
     rows.push(...(await startPointRows(browser, url, login)))
+    breakdown(rows, 'first visit with a trace (not timed)', await tracedVisit(browser, url, login))
+    breakdown(rows, 'bare page: first visit with a trace', await tracedVisit(browser, url, null, '/' + BARE_FILE))
   } finally {
     await browser.close()
-    child.kill('SIGTERM')
+    for (const c of children) {
+      c.child.kill('SIGTERM')
+      rmSync(`${c.root}dist/${BARE_FILE}`, { force: true })
+    }
   }
 
   printTable(rows)
@@ -408,7 +584,7 @@ async function main() {
 function printTable(rows) {
   const w = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length), ['figure', 'measured', 'target'][i].length))
   const line = (r) => r.map((c, i) => c.padEnd(w[i])).join(' │ ')
-  console.log(`\nhome feed: Chromium, 390×844 touch, ${NETWORK.latency} ms latency, 1.6 Mbps down, 750 Kbps up, CPU ×${CPU}\n`)
+  console.log(`\nhome feed: Chromium, 390×844 touch, ${NETWORK.latency} ms latency, 1.6 Mbps down, 750 Kbps up, CPU ×${CPU}; load (1 min) ${loadavg()[0].toFixed(1)} at the end\n`)
   console.log(line(['figure', 'measured', 'target']))
   console.log(w.map((n) => '─'.repeat(n)).join('─┼─'))
   for (const r of rows) console.log(line(r))

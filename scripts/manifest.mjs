@@ -21,3 +21,24 @@ export function gzipBytes(file) {
   if (!sizes.has(file)) sizes.set(file, gzipSync(readFileSync(join(dist, file))).length)
   return sizes.get(file)
 }
+
+/** The route table's pages: each route's path and its page's manifest key. */
+export function routePages() {
+  // Route paths by name (src/route-paths.ts) and each route's page file (src/app/pages.ts), read as text.
+  const read = (file) => readFileSync(new URL(file, import.meta.url), 'utf8')
+  const pathsSrc = read('../src/route-paths.ts')
+  const constants = Object.fromEntries([...pathsSrc.matchAll(/^export const (\w+) = '(pages\/[^']+)'/gm)].map((m) => [m[1], m[2]]))
+  const paths = Object.fromEntries([...pathsSrc.matchAll(/^  (\w+): (?:'(pages\/[^']+)'|(\w+)),$/gm)].map((m) => [m[1], m[2] ?? constants[m[3]]]))
+  const pagesSrc = read('../src/app/pages.ts')
+  const entryFile = pagesSrc.match(/^import EntryPage from '\.\.\/([^']+)'/m)[1]
+  return [
+    { path: constants.ENTRY_PAGE, key: 'src/' + entryFile },
+    ...[...pagesSrc.matchAll(/\[PATHS\.(\w+)\]: \(\) => import\('\.\.\/([^']+)'\)/g)].map((m) => ({ path: paths[m[1]], key: 'src/' + m[2] })),
+  ]
+}
+
+/** What a page's first load fetches beyond the app's entry files: its files and their gzip bytes. */
+export function ownFirstLoad(key, entry = closure(entryKey)) {
+  const files = [...closure(key, new Set(entry))].filter((f) => !entry.has(f))
+  return { files, bytes: files.reduce((n, f) => n + gzipBytes(f), 0) }
+}

@@ -5,14 +5,14 @@ import { getStorageSync, resetStorageBackendForTests, setStorageSync } from '@/p
 import { FEED_FIRST_VIDEO } from '@/storage-keys'
 import { getDeviceId } from '@/platform/system'
 import { request, sendAhead } from '@/platform/http'
-import { warmVideo } from '@/platform/video-warmup'
+import { playWarmVideo, warmVideo } from '@/platform/video-warmup'
 import { useShortPlayApi } from '@/api/use-short-play-api'
 import { firstSeriesPage, youthCheckBody } from '@/features/drama/feed/feed-start'
 import { earlyStart, firstVideoUrl, opensFeed } from './early-start'
 
 vi.mock('@/platform/ui', async () => (await import('@/testing/recorders')).uiMock)
 vi.mock('@/platform/router', async () => (await import('@/testing/recorders')).routerMock)
-vi.mock('@/platform/video-warmup', () => ({ warmVideo: vi.fn() }))
+vi.mock('@/platform/video-warmup', () => ({ warmVideo: vi.fn(), playWarmVideo: vi.fn(() => true) }))
 
 const FIRST_PAGE = {
   code: 200,
@@ -23,6 +23,7 @@ beforeEach(() => {
   clearRecorders()
   resetStorageBackendForTests()
   vi.mocked(warmVideo).mockClear()
+  vi.mocked(playWarmVideo).mockClear()
   vi.useRealTimers()
 })
 
@@ -64,6 +65,24 @@ describe('early start', () => {
     await useShortPlayApi().getShortPlayDetail(firstSeriesPage())
     expect(vi.mocked(warmVideo).mock.calls).toEqual([['/media/video/clip1.mp4'], ['/media/video/clip3.mp4']])
     expect(getStorageSync(FEED_FIRST_VIDEO)).toBe('/media/video/clip3.mp4')
+  })
+
+  it.each([
+    ['youth mode off', { body: { code: 200, data: null } }, FIRST_PAGE, true],
+    ['a refused check, which the feed reads as off', { body: { code: 500, message: '系统繁忙' } }, FIRST_PAGE, true],
+    ['youth mode on', { body: { code: 200, data: { id: 5, userId: 'dev', userPwd: '1234' } } }, FIRST_PAGE, false],
+    ['no answer to the check', 'network-error' as const, FIRST_PAGE, false],
+    ['a check answered with an error status', { status: 502, raw: '' }, FIRST_PAGE, false],
+    ['a first page without a video', { body: { code: 200, data: null } }, { code: 200, data: { totalElements: 0, content: [] } }, false],
+  ])('shows the first video playing before the app only once both answered: %s', async (_name, youth, page, shown) => {
+    fakeFetch({ '/noLogin/checkYouthModel': youth, '/noLogin/selectShortPlayDetail': { body: page } })
+    earlyStart('')
+    // The feed's own calls take the same answers; the early start has read them by the next task.
+    const api = useShortPlayApi()
+    await Promise.allSettled([api.checkYouthModel(youthCheckBody(getDeviceId())), api.getShortPlayDetail(firstSeriesPage())])
+    await new Promise((r) => setTimeout(r, 0))
+    if (shown) expect(playWarmVideo).toHaveBeenCalledWith('/media/video/clip3.mp4', { id: 'video0', bottom: 50, covers: 'launch' })
+    else expect(playWarmVideo).not.toHaveBeenCalled()
   })
 
   it('sends nothing for an address that opens another page', () => {

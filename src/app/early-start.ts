@@ -2,15 +2,19 @@
  * Runs before the app's bundle has loaded. When the address opens the home feed, it sends the
  * feed's first two calls at once (the youth check and the first page of series) and starts
  * loading the first episode's video when that page arrives; their round trips then overlap
- * the download of the app's scripts. The feed sends the same calls later and takes these
- * answers (the http layer matches them by what was sent), so its load sequence is unchanged.
+ * the download of the app's scripts. Once both have answered and youth mode is off, it shows
+ * that video playing where the feed will show it: the first frame does not wait for the app,
+ * whose player takes the element over (`takeWarmVideo`). The feed sends the same calls later
+ * and takes these answers (the http layer matches them by what was sent), so its load
+ * sequence is unchanged, and with youth mode on it leaves for the youth home as before,
+ * nothing of the feed shown.
  */
 import { playerHttpRequest } from '@/api/player-http'
 import { sendAhead, parseJson } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getDeviceId } from '@/platform/system'
-import { warmVideo } from '@/platform/video-warmup'
-import { FEED_ROUTE, firstSeriesPage, youthCheckBody } from '@/features/drama/feed/feed-start'
+import { playWarmVideo, warmVideo } from '@/platform/video-warmup'
+import { FEED_ROUTE, FIRST_VIDEO_ID, firstSeriesPage, readYouth, TAB_BAR_HEIGHT, youthCheckBody } from '@/features/drama/feed/feed-start'
 import { firstEpisodes, readPaged } from '@/features/drama/feed/episode-item'
 import { FEED_FIRST_VIDEO } from '@/storage-keys'
 
@@ -28,20 +32,34 @@ export function firstVideoUrl(text: unknown): string {
   return paged ? (firstEpisodes(paged.content)[0]?.videoUrl ?? '') : ''
 }
 
+/**
+ * True only for an answer of the youth check that the feed reads as youth mode off: an answer
+ * (the record, or a refusal), not a failure to get one, which leaves the decision to the feed.
+ */
+export function youthOff(status: number, text: unknown): boolean {
+  const envelope = parseJson(text) as { code?: unknown; data?: unknown } | undefined
+  if (status < 200 || status >= 300 || !envelope || typeof envelope !== 'object') return false
+  return readYouth(envelope.code === 200 ? envelope.data : envelope) === 'off'
+}
+
 export function earlyStart(hash: string): void {
   if (!opensFeed(hash)) return
   // The feed mostly opens on the same episode as last time: its video need not wait for the page.
   const last = getStorageSync(FEED_FIRST_VIDEO)
   if (typeof last === 'string' && last) warmVideo(last)
-  sendAhead(playerHttpRequest({ url: '/noLogin/checkYouthModel', method: 'POST', data: youthCheckBody(getDeviceId()) }))
-  sendAhead(playerHttpRequest({ url: '/noLogin/selectShortPlayDetail', method: 'POST', data: firstSeriesPage() }))
+  const youth = sendAhead(playerHttpRequest({ url: '/noLogin/checkYouthModel', method: 'POST', data: youthCheckBody(getDeviceId()) }))
+    .then((res) => youthOff(res.statusCode, res.data), () => false)
+  const first = sendAhead(playerHttpRequest({ url: '/noLogin/selectShortPlayDetail', method: 'POST', data: firstSeriesPage() }))
     .then((res) => {
       const url = firstVideoUrl(res.data)
-      if (!url) return
+      if (!url) return ''
       setStorageSync(FEED_FIRST_VIDEO, url)
       warmVideo(url)
-    })
-    .catch(() => undefined)
+      return url
+    }, () => '')
+  void Promise.all([youth, first]).then(([off, url]) => {
+    if (off && url) playWarmVideo(url, { id: FIRST_VIDEO_ID, bottom: TAB_BAR_HEIGHT, covers: 'launch' })
+  })
 }
 
 // Built as a script of its own and inlined into the page (scripts/early-entry.ts); the app

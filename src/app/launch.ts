@@ -28,6 +28,11 @@ export function startUrl(hash: string): string {
 }
 
 export async function launch(el: string | Element): Promise<void> {
+  // The first page's files are asked for before the app sets itself up: the navigator's own
+  // load of them below takes the same modules.
+  const start = startUrl(location.hash)
+  const first = findRoute(start)
+  if (first) void loadPage(first).catch(() => undefined)
   setUpPlatform()
   installStoreSession()
   const pinia = createPinia()
@@ -52,7 +57,7 @@ export async function launch(el: string | Element): Promise<void> {
   syncBrowserHistory(nav)
   onAppVisibility((visible) => nav.notifyTop(visible ? 'show' : 'hide'))
 
-  await nav.relaunch(startUrl(location.hash))
+  await nav.relaunch(start)
   document.getElementById('launch')?.remove()
   // Progress kept from an earlier run goes now that the first page has its answers.
   useWatchProgressStore().start(useShortPlayApi().addShortPlayRecord)

@@ -1,7 +1,7 @@
 import type { Component } from 'vue'
 import { ENTRY_PAGE, PATHS } from '../route-paths'
 import type { RouteDef } from './routes'
-import NotAvailable from './NotAvailable.vue'
+import { loadPullRefresh } from './pull-refresh'
 // The entry page comes with the app's bundle, as one file fewer to wait for (a phone link opens
 // six at a time); vite.config.ts preloads it and scripts/bundle-size.mjs holds it to its budget.
 import EntryPage from '../features/drama/feed/feed.vue'
@@ -86,8 +86,14 @@ export const pages: Readonly<Record<string, PageLoader>> = {
   [PATHS.chat]: () => import('../features/assistant/chat.vue'),
 }
 
-/** Loads a route's page; a route without a page opens the not-available page. */
+/**
+ * Loads a route's page, and the pull-to-refresh that holds it unless it is a player page; a
+ * route without a page opens the not-available page (loaded on demand).
+ */
 export async function loadPage(def: RouteDef): Promise<Component> {
   const load = pages[def.path]
-  return load ? (await load()).default : NotAvailable
+  const holder = def.native ? undefined : loadPullRefresh()
+  const page = load ? (await load()).default : (await import('./NotAvailable.vue')).default
+  await holder
+  return page
 }

@@ -1,13 +1,17 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import App from '@/app/App.vue'
 import { findRoute } from '@/app/routes'
+import { loadPullRefresh } from '@/app/pull-refresh'
 import { Navigator } from './navigator'
 import { dropQueryFromAddress, installNavigator } from './router'
 import { syncBrowserHistory } from './history-sync'
 import { onHide, onLoad, onShow, onUnload } from './page-hooks'
+
+// The app's page loader has the pages' pull-to-refresh before a page mounts; these pages come from a loader of their own.
+beforeAll(() => loadPullRefresh())
 
 /** A page that logs its hooks as "route:hook". */
 function pageFor(path: string, log: string[]) {

@@ -1,18 +1,49 @@
-// Each from its own folder: the package's index would bring every part of Vant into the app shell.
-import { closeToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast'
-import 'vant/es/toast/style'
 import { createApp, h } from 'vue'
 
 const dialogs = () => import('./modal-dialog')
+// Toasts come in order: every call waits for the same load of the toast's module. A load that
+// failed (no network before the service worker has the files) is tried again by the next toast.
+type ToastPart = typeof import('./toast')
+let toastPart: Promise<ToastPart> | undefined
+const toasts = () => (toastPart ??= import('./toast').catch((e: unknown) => {
+  toastPart = undefined
+  throw e
+}))
+function withToast(fn: (t: ToastPart) => void, otherwise: () => void = () => undefined): void {
+  toasts().then(fn, otherwise)
+}
 
 /**
- * Fetches the dialog parts ahead of the first modal: a while after launch, when the phone is
+ * The toast drawn without Vant's, for when its module could not load: what went wrong offline
+ * is still said. `duration` 0 keeps it until `hidePlainToasts`.
+ */
+function plainToast(message: string, duration: number): void {
+  if (typeof document === 'undefined') return
+  const el = document.createElement('div')
+  el.className = 'plain-toast'
+  el.setAttribute('role', 'status')
+  el.setAttribute('aria-live', 'polite')
+  el.textContent = message
+  el.style.cssText = 'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;max-width:70%;padding:8px 12px;border-radius:8px;background:rgba(0,0,0,.75);color:#fff;font-size:14px;line-height:20px;text-align:center;white-space:pre-wrap'
+  document.body.appendChild(el)
+  if (duration > 0) setTimeout(() => el.remove(), duration)
+}
+
+function hidePlainToasts(): void {
+  if (typeof document !== 'undefined') document.querySelectorAll('.plain-toast').forEach((el) => el.remove())
+}
+
+/**
+ * Fetches the toast and the dialog parts ahead of the first of them: a while after launch, when the phone is
  * idle, so they do not share the link with the first page's video.
  */
 export function preloadDialogs(afterMs = 2000): void {
   setTimeout(() => {
     const idle = globalThis.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 1))
-    idle(() => void dialogs().catch(() => undefined))
+    idle(() => {
+      withToast(() => undefined)
+      void dialogs().catch(() => undefined)
+    })
   }, afterMs)
 }
 
@@ -32,21 +63,28 @@ const announced = { role: 'status', 'aria-live': 'polite', tabindex: -1 } as obj
 export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-  vantToast({ message: o.title, duration: o.duration ?? 1500, type, forbidClick: o.mask ?? false, className: 'app-toast', ...announced })
+  const duration = o.duration ?? 1500
+  withToast(
+    (t) => t.showToast({ message: o.title, duration, type, forbidClick: o.mask ?? false, className: 'app-toast', ...announced }),
+    () => {
+      hidePlainToasts()
+      plainToast(o.title, duration)
+    },
+  )
 }
 
 /** Closes the toast on screen. @public */
 export function hideToast(): void {
-  closeToast()
+  withToast((t) => t.closeToast(), hidePlainToasts)
 }
 
 /** Loading mask: taps on the page are blocked until hideLoading. */
 export function showLoading(title = '加载中'): void {
-  showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'app-loading', ...announced })
+  withToast((t) => t.showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'app-loading', ...announced }), () => plainToast(title, 0))
 }
 
 export function hideLoading(): void {
-  closeToast()
+  withToast((t) => t.closeToast(), hidePlainToasts)
 }
 
 export interface ModalOptions {

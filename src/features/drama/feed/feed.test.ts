@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFeed, readYouth, shouldLoadMore, type FeedApi, type FeedEnv } from './feed'
 import { episode, fakeHandle, flush, ManualClock, progressKeeper } from '@/testing/player-kit'
+import * as interactionsModule from './interactions'
 
 const seriesRec = (id: number, episodes: unknown[] = [episode(id * 1000 + 1, id, 1)]) => ({ id, name: '剧' + id, episodes })
 const attr = (id: number, episodeCount = 8) => ({ id, name: '剧' + id, categories: ['都市'], episodeCount, brief: '简介', icpcode: '备案', shortPlaysAttr: { likeCount: 3, favoriteCount: 2, commentCount: 1 } })
@@ -44,6 +45,7 @@ function setup(over: Partial<FeedEnv> = {}, apiOver: Parameters<typeof api>[0] =
     toast: vi.fn(),
     isTopPage: () => true,
     clock,
+    loadInteractions: async () => interactionsModule,
     ...over,
   }
   const feed = createFeed(env)

@@ -3,16 +3,18 @@
  * series, loading more episodes near the end of the swiper and further series when the last
  * item ends. The player machinery and the interactions are the shared modules beside it.
  */
-import { isRecord, text } from '@/api/readers'
+import { text } from '@/api/readers'
 import { firstEpisodes, parseEpisodes, parseSeries, readPaged, type EpisodeItem, type SeriesCounts, type SeriesInfo } from './episode-item'
-import { createCommentPanel, Interactions, type InteractionApi } from './interactions'
+import { createCommentPanel } from './comment-panel-state'
+import type { InteractionApi, InteractionHooks, Interactions } from './interactions'
 import { createPlayerState, PlayerCore, type Clock, type PlayerApi, type ProgressKeeper } from './player-core'
-import { FEED_ROUTE, firstSeriesPage, SERIES_PAGE_SIZE, youthCheckBody } from './feed-start'
+import { FEED_ROUTE, firstSeriesPage, readYouth, SERIES_PAGE_SIZE, youthCheckBody } from './feed-start'
 import type { ShortPlayApi } from '@/api/use-short-play-api'
 import type { LoadFailure } from './load-failure'
 import { route } from '@/route-paths'
+import type { CommentPanel } from './comment-panel-state'
 
-export { FEED_ROUTE, SERIES_PAGE_SIZE }
+export { FEED_ROUTE, SERIES_PAGE_SIZE, readYouth }
 
 export const YOUTH_RETRY_MS = 3000
 /** The overlays wait for the first item's first frames, or this long when they do not come. */
@@ -40,6 +42,8 @@ export interface FeedEnv {
   toast(message: string): void
   isTopPage(): boolean
   clock?: Clock
+  /** The likes, favourites and comments' module: loaded on first use, out of the app's first scripts. */
+  loadInteractions?: () => Promise<typeof import('./interactions')>
 }
 
 export interface FeedState {
@@ -74,13 +78,36 @@ export function shouldLoadMore(current: number, count: number, total: number, lo
   return current >= count - 3 && !loading && count < total
 }
 
-export type YouthAnswer = 'on' | 'off' | 'no-answer'
-
-/** `checkYouthModel` answers the record (with `id`) when youth mode is on; a -1 result or a refusal is off. */
-export function readYouth(answer: unknown): YouthAnswer {
-  if (!isRecord(answer)) return 'off'
-  const id = answer.id
-  return id !== null && id !== undefined && String(id) !== '' ? 'on' : 'off'
+/**
+ * The feed's interactions before their module has loaded: each call loads it once (a failed
+ * load is tried again by the next call) and goes on there. Nothing needs them before the
+ * first frames: the action query follows the series record, a tap comes later still.
+ */
+export function lazyInteractions(load: () => Promise<typeof import('./interactions')>, panel: CommentPanel, hooks: InteractionHooks) {
+  let instance: Interactions | undefined
+  let loading: Promise<Interactions> | undefined
+  const ready = () =>
+    (loading ??= load().then(
+      (m) => (instance = new m.Interactions(panel, hooks)),
+      (e: unknown) => {
+        loading = undefined
+        throw e
+      },
+    ))
+  const call = (fn: (i: Interactions) => Promise<void>) => ready().then(fn, () => undefined)
+  return {
+    /** Once loaded; the comment panel is open only then. */
+    get instance() {
+      return instance
+    },
+    queryActions: (item: EpisodeItem) => call((i) => i.queryActions(item)),
+    like: (item: EpisodeItem) => call((i) => i.like(item)),
+    favourite: (item: EpisodeItem) => call((i) => i.favourite(item)),
+    openPanel: () => call((i) => i.openPanel()),
+    // An open panel means a loaded module: before it there is nothing to close or follow.
+    closePanel: () => instance?.closePanel(),
+    currentChanged: () => instance?.currentChanged() ?? Promise.resolve(),
+  }
 }
 
 export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (v) => v) {
@@ -114,7 +141,7 @@ export function createFeed(env: FeedEnv, wrap: <T extends object>(v: T) => T = (
     clock,
   })
 
-  const interactions = new Interactions(panel, {
+  const interactions = lazyInteractions(env.loadInteractions ?? (() => import('./interactions')), panel, {
     api: env.api,
     countsOf: (item: EpisodeItem): SeriesCounts | undefined => seriesCache.get(text(item.shortPlayId))?.shortPlaysAttr,
     current: () => core.currentItem,

@@ -3,11 +3,13 @@
  * Every call is a login call; a 401 answer stops the video and opens the login page.
  */
 import { count, isRecord, text } from '@/api/readers'
-import { codeOf, idValue, readPaged, type EpisodeItem, type Id, type SeriesCounts } from './episode-item'
+import { codeOf, idValue, readPaged, type EpisodeItem, type SeriesCounts } from './episode-item'
 import type { ShortPlayApi } from '@/api/use-short-play-api'
+import type { CommentPanel, CommentRecord } from './comment-panel-state'
+
+export { createCommentPanel, PANEL_HEIGHT, type CommentPanel, type CommentRecord } from './comment-panel-state'
 
 export const COMMENT_PAGE_SIZE = 5
-export const PANEL_HEIGHT = 500
 
 export const EMOJI: readonly string[] = [
   0x1f600, 0x1f603, 0x1f604, 0x1f601, 0x1f606, 0x1f605, 0x1f602, 0x1f923, 0x1f60a, 0x1f607, 0x1f642, 0x1f643, 0x1f609,
@@ -18,30 +20,6 @@ export type InteractionApi = Pick<
   ShortPlayApi,
   'getUserActions' | 'addUserAction' | 'getOrvComments' | 'saveOrvComment' | 'addOrvCommentUserAction'
 >
-
-export interface CommentRecord {
-  id: Id
-  createBy: string
-  content: string
-  likeCount: number
-  actionId: string
-}
-
-export interface CommentPanel {
-  open: boolean
-  comments: CommentRecord[]
-  page: number
-  status: 'loadmore' | 'nomore'
-  input: string
-  emojiOpen: boolean
-  sending: boolean
-  /** The series whose comments are listed. */
-  shortPlayId: string
-}
-
-export function createCommentPanel(): CommentPanel {
-  return { open: false, comments: [], page: 1, status: 'loadmore', input: '', emojiOpen: false, sending: false, shortPlayId: '' }
-}
 
 /** A comment record; one without `content` shows an empty text, one without an id is dropped. */
 export function parseComment(raw: unknown): CommentRecord | undefined {

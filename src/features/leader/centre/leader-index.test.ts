@@ -82,6 +82,32 @@ describe('leader centre', () => {
     expect(toasts()).toContain('您还不是团长')
   })
 
+  it.each([
+    ['allowed', ok(true), true],
+    ['hidden', ok(false), false],
+    ['refused', fail(403, '您还不是团长'), false],
+  ])('knows what stands above the menus once the show answer came: %s', async (_name, answer, shown) => {
+    let show = (_v: unknown) => {}
+    http.on('GET', A + '/api/leaderCommission/show', () => new Promise((r) => (show = r)), 1)
+    perDayBackend()
+    const c = useLeaderCentre(() => 101, now)
+    const done = c.refresh()
+    await vi.waitFor(() => expect(http.paths().some((p) => p.endsWith('/show'))).toBe(true))
+    expect(c.state.figuresKnown).toBe(false)
+    show(answer)
+    await done
+    expect([c.state.figuresKnown, c.state.showLeaderCommission]).toEqual([true, shown])
+  })
+
+  it('a chart whose days did not come is marked failed, so its place goes; the figures stand', async () => {
+    http.on('GET', A + '/api/leaderCommission/show', ok(true))
+    http.on('POST', A + '/pub/user/leader/amount/date', fail(500, '系统繁忙'))
+    const c = useLeaderCentre(() => 101, now)
+    await c.refresh()
+    await vi.waitFor(() => expect(c.state.chart.failed).toBe(true))
+    expect([c.state.chart.startDate, c.state.chart.bars, c.state.showLeaderCommission]).toEqual(['2026-02-23', undefined, true])
+  })
+
   it('a query sends the range and replaces the result; a refused check sends nothing', async () => {
     perDayBackend()
     const c = useLeaderCentre(() => 101, now)

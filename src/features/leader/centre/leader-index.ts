@@ -11,12 +11,17 @@ export interface LeaderCentreState {
   todayOrderNumber: number
   todayAmount: Fen
   showLeaderCommission: boolean
+  /**
+   * The first answer on showing the figures has come (or was refused). Until then the page
+   * draws only its head: the figures' cards, if allowed, would push everything below down.
+   */
+  figuresKnown: boolean
   startDate: string | undefined
   endDate: string | undefined
   orderNumber: number
   amount: Fen
-  /** The range the sales chart draws, and its days' figures once they have come. */
-  chart: { startDate: string; endDate: string; bars: SalesBar[] | undefined }
+  /** The range the sales chart draws, and its days' figures once they have come; `failed` when they did not. */
+  chart: { startDate: string; endDate: string; bars: SalesBar[] | undefined; failed?: boolean }
 }
 
 export interface SalesBar {
@@ -79,6 +84,7 @@ export function newLeaderCentre(): LeaderCentreState {
     todayOrderNumber: 0,
     todayAmount: 0,
     showLeaderCommission: false,
+    figuresKnown: false,
     startDate: undefined,
     endDate: undefined,
     orderNumber: 0,
@@ -112,6 +118,8 @@ export function useLeaderCentre(userId: () => unknown, now: () => Date = () => n
       state.showLeaderCommission = readShow(a)
       // The chart waits for the figures to be allowed; its first range is the last week.
       if (state.showLeaderCommission && !state.chart.startDate) void loadChart(defaultChartRange(now()))
+    }).finally(() => {
+      state.figuresKnown = true
     })
     return Promise.allSettled([info, today, show])
   }
@@ -146,6 +154,7 @@ export function useLeaderCentre(userId: () => unknown, now: () => Date = () => n
       state.chart = { ...range, bars: spans.map((s, i) => ({ ...s, ...readSale(answers[i]) })) }
     } catch {
       // The chart stays away; the figures above it still stand.
+      if (seq === chartSeq) state.chart = { ...range, bars: undefined, failed: true }
     }
   }
 

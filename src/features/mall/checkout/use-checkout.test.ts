@@ -125,6 +125,24 @@ describe('checkout addresses and reloads', () => {
     expect([draft.bbcOrderItem, draft.addressId]).toEqual([null, ''])
   })
 
+  it.each([
+    ['an address list', ok({ list: [{ id: 1, name: '甲', tel: '1', address: '甲地' }] }), 1],
+    ['a refused list', fail(500, '系统繁忙'), undefined],
+  ])('keeps the address room until %s answers, and keeps the address shown while a later list comes', async (_name, answer, id) => {
+    setup('status=success')
+    let first = (_v: unknown) => {}
+    http.on('POST', A + '/pub/user/address/list', () => new Promise((r) => (first = r)), 1)
+    const c = await open()
+    expect([c.state.addressKnown, c.state.address]).toEqual([false, null])
+    first(answer)
+    await flush()
+    expect([c.state.addressKnown, c.state.address?.id]).toEqual([true, id])
+    http.on('POST', A + '/pub/user/address/list', () => new Promise(() => {}), 1)
+    c.show()
+    await flush()
+    expect([c.state.addressKnown, c.state.address?.id]).toEqual([true, id])
+  })
+
   it('a choice made for an earlier checkout does not carry over to the next one', async () => {
     setup('status=success')
     useCheckoutDraftStore().addressId = 2

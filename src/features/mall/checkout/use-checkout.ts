@@ -46,6 +46,8 @@ export function useCheckout() {
     preview: null as OrderPreview | null,
     mode: 'delivery' as Mode,
     address: null as Address | null,
+    /** The address list has answered (or failed): until then the address card keeps an address's room. */
+    addressKnown: false,
     /** Confirmed ticks: the ones the totals show and the order carries. */
     checkList: [] as string[],
     comment: '',
@@ -90,6 +92,7 @@ export function useCheckout() {
       // The client has shown its toast; creating asks for an address.
       if (gen === addressGeneration) state.address = null
     }
+    if (gen === addressGeneration) state.addressKnown = true
   }
 
   function unload(): void {

@@ -246,6 +246,25 @@ describe('the tenant switch', () => {
   })
 })
 
+describe('opening and coming back', () => {
+  it.each([
+    ['opened with its stored tenant', {}],
+    ['opened on an invitation to another store', { leaderId: '202', dbAlias: 'tenant-b' }],
+  ])('%s: the show that comes with the load asks nothing again; a later show reloads', async (_name, query) => {
+    http.on('GET', B.systemUrl + '/api/level/getById', ok({ levelName: '银卡会员' }))
+    http.on('GET', B.systemUrl + '/pub/user/get/detail', ok({}))
+    const sec = sections()
+    const uc = useUserCenter(() => sec.all)
+    await uc.load(query)
+    const count = () => sec.calls.filter((c) => c === 'goods.initData').length
+    expect(count()).toBe(1)
+    uc.show()
+    expect(count()).toBe(1)
+    uc.show()
+    expect(count()).toBe(2)
+  })
+})
+
 describe('before the session gate has run', () => {
   it('a show reloads nothing: no section calls the mall with the stored account', () => {
     const sec = sections()

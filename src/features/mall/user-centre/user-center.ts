@@ -151,17 +151,27 @@ export function useUserCenter(sections: () => Sections) {
    */
   async function load(query: Query): Promise<void> {
     const q = readInvitation(query)
+    const showsBefore = shows
     await ensureMallSession(async () => {
       const invited = q.leaderId !== '' && q.dbAlias !== '' && (await enterInvitedTenant(q.dbAlias))
       s.ready = true
       const binding = invited ? bindOrHandOff(q.leaderId, q.liveId) : undefined
       copyTenantData()
       reloadSections()
+      // The page's first show comes right after its load: the sections were just asked for.
+      if (shows === showsBefore) showLoaded = true
       await binding
     }, q.dbAlias)
   }
 
+  let shows = 0
+  let showLoaded = false
   function show() {
+    shows++
+    if (showLoaded) {
+      showLoaded = false
+      return
+    }
     reloadSections()
   }
 

@@ -41,6 +41,22 @@ describe('hot goods and exchanges', () => {
     expect([g.s.goodsLoading, g.s.exchangesLoading]).toEqual([false, false])
   })
 
+  it('fills with its categories and first goods together, whatever the exchanges do; a category tap keeps the chips', async () => {
+    http.on('POST', A + '/pub/goods/category/list', ok([{ categoryId: 11, categoryName: '水果' }]))
+    let goods = (_v: unknown) => {}
+    http.on('POST', A + '/pub/goods/miniList', () => new Promise((r) => (goods = r)), 1)
+    http.on('POST', A + '/pub/exchange/miniList', () => new Promise(() => {}), 1)
+    const g = useGoodsPart()
+    void g.initData()
+    await vi.waitFor(() => expect(goodsCalls()).toHaveLength(1))
+    expect([g.s.filling, g.s.categoryList.length]).toEqual([true, 1])
+    goods(ok([{ goodsId: 1, name: '橙子礼盒', price: 1 }]))
+    await vi.waitFor(() => expect(g.s.goods).toHaveLength(1))
+    expect([g.s.filling, g.s.exchangesLoading]).toEqual([false, true])
+    g.selectCategory(11)
+    expect([g.s.filling, g.s.goodsLoading]).toEqual([false, true])
+  })
+
   it('a goods answer older than the latest category tap is dropped', async () => {
     http.on('POST', A + '/pub/goods/category/list', ok([{ categoryId: 11, categoryName: '水果' }, { categoryId: 12, categoryName: '饮品' }]))
     const g = useGoodsPart()

@@ -19,17 +19,21 @@ export interface GoodsPartState {
   goods: GoodsItem[]
   exchanges: ExchangeItem[]
   goodsLoading: boolean
+  /** The categories and their first goods are on their way (the first load of the part). */
+  filling: boolean
   exchangesLoading: boolean
 }
 
 export function useGoodsPart(now: () => number = Date.now) {
-  const s = reactive<GoodsPartState>({ tab: 0, categoryList: [], categoryId: '', goods: [], exchanges: [], goodsLoading: false, exchangesLoading: false })
+  const s = reactive<GoodsPartState>({ tab: 0, categoryList: [], categoryId: '', goods: [], exchanges: [], goodsLoading: false, exchangesLoading: false, filling: false })
   // Answers older than the latest load of their list are dropped.
   let goodsGen = 0
   let exchangesGen = 0
+  let fillGen = 0
   const userId = () => useUserInfoStore().userInfo?.id ?? ''
 
-  async function loadGoods(): Promise<void> {
+  /** `fill`: the first load's number, whose goods end it (the chips come with them). */
+  async function loadGoods(fill?: number): Promise<void> {
     const mine = ++goodsGen
     s.goods = []
     s.goodsLoading = true
@@ -38,6 +42,7 @@ export function useGoodsPart(now: () => number = Date.now) {
       if (mine !== goodsGen) return
       s.goods = readGoods(answer).slice(0, 40)
       s.goodsLoading = false
+      if (fill === fillGen) s.filling = false
     } catch {
       // The spinner stays until the next reload.
     }
@@ -65,6 +70,8 @@ export function useGoodsPart(now: () => number = Date.now) {
     s.categoryList = []
     s.goodsLoading = true
     s.exchangesLoading = true
+    s.filling = true
+    const fill = ++fillGen
     let categories: Category[] = []
     try {
       categories = readCategories(await MallShopService.getCategory())
@@ -73,7 +80,8 @@ export function useGoodsPart(now: () => number = Date.now) {
     }
     s.categoryList = categories
     s.categoryId = categories[0]?.categoryId ?? ''
-    await Promise.all([loadGoods(), loadExchanges()])
+    await Promise.all([loadGoods(fill), loadExchanges()])
+    if (fill === fillGen) s.filling = false
   }
 
   function selectTab(tab: 0 | 1) {
