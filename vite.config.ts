@@ -13,7 +13,7 @@ import { vantByFolder } from './scripts/vant-by-folder'
 const shell = shellChunk()
 // What many pages share in one chunk (scripts/page-groups.ts); the chart library and the
 // sanitiser of rich text stay with the pages that load them.
-const groups = pageGroups({ pages: /\/src\/pages\/(?!.*\/components\/).*\.vue$/, shell: shell.test, apart: /node_modules\/(uplot|dompurify)\/|\/src\/utils\/rich-text\.ts$/ })
+const groups = pageGroups({ pages: /\/src\/features\/(?!.*\/components\/).*\.vue$/, shell: shell.test, apart: /node_modules\/(uplot|dompurify)\/|\/src\/utils\/rich-text\.ts$/ })
 
 // An installable app whose shell launches from the service worker's cache. A new version is
 // fetched in the background and takes over at the next launch (no reload mid-session); API
