@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa'
 import Components from 'unplugin-vue-components/vite'
@@ -13,6 +13,11 @@ import { vantByFolder } from './scripts/vant-by-folder'
 const shell = shellChunk()
 // What many pages share in one chunk (scripts/page-groups.ts); the chart library and the
 // sanitiser of rich text stay with the pages that load them.
+/** A chunk of the bundle by name, with its styles: what the early start asks for on a page's launch. */
+function chunkFiles(bundle: Rollup.OutputBundle, name: string): string[] {
+  const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === name)
+  return chunk && chunk.type === 'chunk' ? [chunk.fileName, ...(chunk.viteMetadata?.importedCss ?? [])] : []
+}
 const groups = pageGroups({ pages: /\/src\/features\/(?!.*\/components\/).*\.vue$/, shell: shell.test, apart: /node_modules\/(uplot|dompurify)\/|\/src\/utils\/rich-text\.ts$/ })
 
 // An installable app whose shell launches from the service worker's cache. A new version is
@@ -54,7 +59,7 @@ const pwa = {
 // pages share is gathered into a few.
 export default defineConfig({
   base: './',
-  plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [vantByFolder()], dts: false }), preloadEntryPage('src/features/drama/feed/feed.vue'), externalIconFont(), earlyEntry('src/app/early-start.ts'), shell.plugin, groups.plugin, VitePWA(pwa)],
+  plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [vantByFolder()], dts: false }), preloadEntryPage('src/features/drama/feed/feed.vue'), externalIconFont(), earlyEntry('src/app/early-start.ts', (bundle) => ({ __PAGES_CORE__: chunkFiles(bundle, 'pages-core') })), shell.plugin, groups.plugin, VitePWA(pwa)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     host: '127.0.0.1',

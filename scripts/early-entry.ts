@@ -1,12 +1,13 @@
-import { build, type Plugin, type ResolvedConfig } from 'vite'
+import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
 
 /**
  * Builds a small module (`entry`) as a bundle of its own and writes it into the page as an
  * inline script ahead of the app's, so that it runs while the page is parsed: no request of
  * its own, and no sharing of the phone link with the app's scripts before it can start.
  * It has its own copies of what it imports; state it hands to the app goes through a global.
+ * `defines` names values of the app's bundle for it (constants replaced in its code).
  */
-export function earlyEntry(entry: string): Plugin {
+export function earlyEntry(entry: string, defines: (bundle: Rollup.OutputBundle) => Record<string, unknown> = () => ({})): Plugin {
   let config: ResolvedConfig
   return {
     name: 'early-entry',
@@ -16,13 +17,15 @@ export function earlyEntry(entry: string): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      async handler() {
+      async handler(_html, ctx) {
+        const values = ctx.bundle ? defines(ctx.bundle) : {}
         const out = await build({
           configFile: false,
           root: config.root,
           mode: config.mode,
           envDir: config.envDir,
           resolve: { alias: config.resolve.alias },
+          define: Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)])),
           logLevel: 'warn',
           build: {
             write: false,

@@ -8,7 +8,7 @@ import { request, sendAhead } from '@/platform/http'
 import { playWarmVideo, warmVideo } from '@/platform/video-warmup'
 import { useShortPlayApi } from '@/api/use-short-play-api'
 import { firstSeriesPage, youthCheckBody } from '@/features/drama/feed/feed-start'
-import { earlyStart, firstVideoUrl, opensFeed } from './early-start'
+import { earlyStart, firstVideoUrl, opensFeed, preloadFiles } from './early-start'
 
 vi.mock('@/platform/ui', async () => (await import('@/testing/recorders')).uiMock)
 vi.mock('@/platform/router', async () => (await import('@/testing/recorders')).routerMock)
@@ -83,6 +83,14 @@ describe('early start', () => {
     await new Promise((r) => setTimeout(r, 0))
     if (shown) expect(playWarmVideo).toHaveBeenCalledWith('/media/video/clip3.mp4', { id: 'video0', bottom: 50, covers: 'launch' })
     else expect(playWarmVideo).not.toHaveBeenCalled()
+  })
+
+  it("asks for another page's shared files as the app's module loader would find them: scripts preloaded as modules, styles fetched but not applied", () => {
+    document.head.innerHTML = ''
+    preloadFiles(['assets/pages-core-a1.js', 'assets/pages-core-b2.css'])
+    const links = [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('as'), l.crossOrigin, new URL(l.href).pathname])
+    expect(links).toEqual([['modulepreload', null, '', '/assets/pages-core-a1.js'], ['preload', 'style', '', '/assets/pages-core-b2.css']])
+    expect(document.querySelectorAll('link[rel="stylesheet"]')).toHaveLength(0)
   })
 
   it('sends nothing for an address that opens another page', () => {

@@ -18,6 +18,27 @@ import { FEED_ROUTE, FIRST_VIDEO_ID, firstSeriesPage, readYouth, TAB_BAR_HEIGHT,
 import { firstEpisodes, readPaged } from '@/features/drama/feed/episode-item'
 import { FEED_FIRST_VIDEO } from '@/storage-keys'
 
+/** The chunk (and its style) that most pages but the feed load first, named by the build; none in tests. */
+declare const __PAGES_CORE__: readonly string[] | undefined
+const PAGES_CORE: readonly string[] = typeof __PAGES_CORE__ === 'undefined' ? [] : __PAGES_CORE__
+
+/**
+ * Asks for files the app will import while its own scripts download, as the app's module loader
+ * does (which then finds them asked for): scripts as module preloads, styles fetched, not applied.
+ */
+export function preloadFiles(files: readonly string[], doc: Document = document): void {
+  for (const file of files) {
+    const link = doc.createElement('link')
+    if (file.endsWith('.css')) {
+      link.rel = 'preload'
+      link.as = 'style'
+    } else link.rel = 'modulepreload'
+    link.crossOrigin = ''
+    link.href = new URL(file, doc.baseURI).href
+    doc.head.appendChild(link)
+  }
+}
+
 /** Only an address that certainly opens the feed: anything else leaves the calls to the page. */
 export function opensFeed(hash: string): boolean {
   const route = hash.replace(/^#\/?/, '').split('?')[0]
@@ -43,7 +64,8 @@ export function youthOff(status: number, text: unknown): boolean {
 }
 
 export function earlyStart(hash: string): void {
-  if (!opensFeed(hash)) return
+  // Another page's first scripts wait for the app's entry; their shared part need not.
+  if (!opensFeed(hash)) return preloadFiles(PAGES_CORE)
   // The feed mostly opens on the same episode as last time: its video need not wait for the page.
   const last = getStorageSync(FEED_FIRST_VIDEO)
   if (typeof last === 'string' && last) warmVideo(last)
