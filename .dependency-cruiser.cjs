@@ -1,13 +1,15 @@
 /**
  * Import rules, checked by `npm run lint` over src/, server/, e2e/ and scripts/. Nowhere a
  * circle, nor an import of ours that does not resolve. In src/ the layers import downwards only:
- *   pages → components, composables, stores, api, utils, platform
+ *   features → components, composables, stores, api, utils, platform
+ *     (a feature folder, src/features/<name>/, imports nothing of another feature)
  *   components, composables → stores, api, utils, platform
  *   stores → api, utils, platform
  *   api → utils, platform
  *   platform → utils;  utils → nothing of ours
- * The leaves config.ts (settings), storage-keys.ts and route-paths.ts (the entry, login and tab
- * pages) import nothing of ours but utils, and every layer above the platform may read them.
+ * The leaves config.ts (settings), storage-keys.ts and route-paths.ts (every route path by name,
+ * its address helper, the tab pages) import nothing of ours but utils, and every layer above the
+ * platform may read them. Orphan modules and unused exports are knip's (knip.json).
  * app/ is the composition root: it wires the layers at launch, may import anything, and nothing
  * outside it imports it (index.html loads its main.ts). Tests (*.test.ts, testing/)
  * may reach across layers to set up a case, but no circle, and no app code imports testing/.
@@ -32,18 +34,25 @@ module.exports = {
     layer('utils-import-only-utils', '^src/utils/', ['src/utils/']),
     layer('leaves-import-only-utils', `^(${LEAVES.join('|')})`, ['src/utils/']),
     layer('platform-imports-only-utils', '^src/platform/', ['src/platform/', 'src/utils/']),
-    layer('api-imports-no-store-page-or-app', '^src/api/', [
+    layer('api-imports-no-store-feature-or-app', '^src/api/', [
       'src/api/', 'src/utils/', 'src/platform/', ...LEAVES,
     ]),
-    layer('stores-import-no-page-or-app', '^src/stores/', [
+    layer('stores-import-no-feature-or-app', '^src/stores/', [
       'src/stores/', 'src/api/', 'src/utils/', 'src/platform/', ...LEAVES,
     ]),
     ...['components', 'composables'].map((dir) =>
-      layer(`${dir}-import-no-page`, `^src/${dir}/`, [
+      layer(`${dir}-import-no-feature`, `^src/${dir}/`, [
         'src/components/', 'src/composables/', 'src/stores/', 'src/api/', 'src/utils/', 'src/platform/',
         'src/static/', ...LEAVES,
       ]),
     ),
+    {
+      name: 'features-import-no-other-feature',
+      comment: 'A feature folder holds its pages, their modules and components; what two features share lives in components, composables, stores, api or utils.',
+      severity: 'error',
+      from: { path: '^src/features/([^/]+)/' },
+      to: { path: '^src/features/', pathNot: '^src/features/$1/' },
+    },
     {
       name: 'nothing-imports-the-root',
       comment: 'src/app wires the layers at launch; a layer reads settings, keys and named pages from the leaves instead.',

@@ -11,14 +11,14 @@ import { pageGroups } from './scripts/page-groups'
 import { vantByFolder } from './scripts/vant-by-folder'
 
 const shell = shellChunk()
-// What many pages share in one chunk (scripts/page-groups.ts); the chart library and the
-// sanitiser of rich text stay with the pages that load them.
 /** A chunk of the bundle by name, with its styles: what the early start asks for on a page's launch. */
 function chunkFiles(bundle: Rollup.OutputBundle, name: string): string[] {
   const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === name)
   return chunk && chunk.type === 'chunk' ? [chunk.fileName, ...(chunk.viteMetadata?.importedCss ?? [])] : []
 }
-const groups = pageGroups({ pages: /\/src\/pages\/(?!.*\/components\/).*\.vue$/, shell: shell.test, apart: /node_modules\/(uplot|dompurify)\/|\/src\/utils\/rich-text\.ts$/ })
+// What many pages share in one chunk (scripts/page-groups.ts); the chart library and the
+// sanitiser of rich text stay with the pages that load them.
+const groups = pageGroups({ pages: /\/src\/features\/(?!.*\/components\/).*\.vue$/, shell: shell.test, apart: /node_modules\/(uplot|dompurify)\/|\/src\/utils\/rich-text\.ts$/ })
 
 // An installable app whose shell launches from the service worker's cache. A new version is
 // fetched in the background and takes over at the next launch (no reload mid-session); API
@@ -55,11 +55,11 @@ const pwa = {
 
 // No component is written with the options API, so Vue's support for it is left out.
 // Vant components and their styles are imported on demand; each page is its own chunk
-// (the route table loads pages with import.meta.glob), vendors share two chunks, and what the
+// (src/app/pages.ts maps each route to its loader), vendors share two chunks, and what the
 // pages share is gathered into a few.
 export default defineConfig({
   base: './',
-  plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [vantByFolder()], dts: false }), preloadEntryPage('src/pages/ruvev/index/index.vue'), externalIconFont(), earlyEntry('src/app/early-start.ts', (bundle) => ({ __PAGES_CORE__: chunkFiles(bundle, 'pages-core') })), shell.plugin, groups.plugin, VitePWA(pwa)],
+  plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [vantByFolder()], dts: false }), preloadEntryPage('src/features/drama/feed/feed.vue'), externalIconFont(), earlyEntry('src/app/early-start.ts', (bundle) => ({ __PAGES_CORE__: chunkFiles(bundle, 'pages-core') })), shell.plugin, groups.plugin, VitePWA(pwa)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     host: '127.0.0.1',
@@ -74,6 +74,10 @@ export default defineConfig({
     chunkSizeWarningLimit: 300,
     rolldownOptions: {
       output: {
+        // Chunks go by their hash alone: the entry chunk lists every page chunk it may load, and
+        // names there would be bytes on the first page's way.
+        chunkFileNames: 'assets/[hash].js',
+        assetFileNames: 'assets/[hash][extname]',
         codeSplitting: {
           groups: [
             { name: 'vue', test: /node_modules[\\/](@vue|vue|pinia)[\\/]/, priority: 2 },

@@ -2,6 +2,8 @@
 // chunk and everything it imports statically. Run after `npm run build`.
 import { closure, entryKey, gzipBytes, manifest, ownFirstLoad, routePages } from '../scripts/manifest.mjs'
 
+// the page map of the app's entry: its pages are not what a page loads on demand
+const pageSources = new Set(routePages().map((r) => r.key))
 const entry = closure(entryKey)
 const entryBytes = [...entry].reduce((n, f) => n + gzipBytes(f), 0)
 const kb = (n) => (n / 1024).toFixed(1).padStart(6)
@@ -13,7 +15,7 @@ function onDemand(key, loaded) {
   const later = new Set()
   for (const file of loaded) {
     for (const dyn of manifest[byFile.get(file)]?.dynamicImports ?? []) {
-      if (manifest[dyn]?.src?.startsWith('src/pages/')) continue // the page table of the app's entry
+      if (pageSources.has(manifest[dyn]?.src)) continue // the page map of the app's entry
       for (const f of closure(dyn)) if (!loaded.has(f)) later.add(f)
     }
   }

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expect, seedLogin, test, topRoute } from './fixtures'
-import { built, openRoute, routes, THEMES } from './route-pages'
+import { openRoute, routes, THEMES } from './route-pages'
 
 /** WCAG 2.2 A and AA with axe's best practices: axe's default rules plus the target size. */
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']
@@ -27,7 +27,6 @@ test.describe('accessibility', () => {
   for (const r of routes) {
     for (const theme of THEMES) {
       test(`${r.path} (${theme})`, async ({ page, control }) => {
-        test.skip(!built(r), `${r.path} has no page yet`)
         await openRoute(page, control, r, theme)
         // SHOTS=<folder> keeps a picture of every page in both themes, for a look over all of them.
         if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${r.path.replaceAll('/', '_')}.${theme}.png` })

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { built, openRoute, routes, THEMES } from './route-pages'
+import { openRoute, routes, THEMES } from './route-pages'
 
 /** The narrowest phone the app is laid out for. */
 const NARROW = { width: 360, height: 800 }
@@ -122,7 +122,6 @@ test.describe('every page at 360 px', () => {
   for (const r of routes) {
     for (const theme of THEMES) {
       test(`${r.path} (${theme}): every control fits and is big enough`, async ({ page, control }) => {
-        test.skip(!built(r), `${r.path} has no page yet`)
         await openRoute(page, control, r, theme)
         expect(await check(page), `controls on ${r.path} (${theme}) at ${NARROW.width} × ${NARROW.height} that are cut or too small`).toEqual([])
       })

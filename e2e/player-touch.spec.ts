@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, expectTop, seedLogin, test, type Control } from './fixtures'
+import { animationsSettled, expect, expectTop, seedLogin, test, type Control } from './fixtures'
 import { centre, drag, tap } from './touch'
 
 const FEED = 'pages/ruvev/index/index'
@@ -107,9 +107,11 @@ test.describe('a vertical drag pages from anywhere on a player', () => {
     await drag(cdp, await centre(detail.getByRole('button', { name: '返回' })), { dy: -300 })
     await expectPlaying(page, DETAIL, 2)
     await expectTop(page, DETAIL)
-    // the picker's grid scrolls by itself
+    // the picker's grid scrolls by itself; the bar is tapped once the swiper has come to rest
+    await animationsSettled(page)
     await detail.getByText(' 选集·全集25集·免费观看 ').click()
     const picker = detail.getByRole('dialog', { name: '选集' })
+    await expect(picker, 'expected the episode picker open after a tap on the episode bar').toBeVisible()
     await drag(cdp, await centre(picker.locator('.grid')), { dy: -200 })
     await expect(picker).toBeVisible()
     expect(await currentIndex(page, DETAIL)).toBe('2')

@@ -1,15 +1,10 @@
-import { existsSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import {
   act, animationsSettled, expect, expectTop, openCheckoutFromProduct, seedLogin, seedMallLogin, topRoute, watched, type Account, type Control,
 } from './fixtures'
-import { LOGIN_PAGE, pageSource, routes, type RouteDef } from '../src/app/routes'
+import { LOGIN_PAGE, routes, type RouteDef } from '../src/app/routes'
 
-// Every route whose page file exists is opened in both themes as soon as the file lands; the
-// journeys over every page list the others as skipped by name.
-const src = fileURLToPath(new URL('../src/', import.meta.url))
-export const built = (r: RouteDef) => existsSync(src + pageSource(r))
+// Every route of the table has a page (src/app/pages.test.ts): each is opened in both themes.
 export { routes }
 
 export const THEMES = ['light', 'dark'] as const

@@ -9,6 +9,18 @@ async function scrollToEnd(page: Page, route: string) {
   await host(page, route).evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
+/**
+ * Back to the top, resolved once the page has had its scroll event there: a scroll to the end
+ * right after it is then a new reach of the bottom, not one the browser folds into the same frame.
+ */
+async function scrollToTop(page: Page, route: string) {
+  await host(page, route).evaluate((el) => new Promise<void>((done) => {
+    if (el.scrollTop === 0) return done()
+    el.addEventListener('scroll', () => done(), { once: true })
+    el.scrollTo(0, 0)
+  }))
+}
+
 /** Bodies of the calls to one drama endpoint, in order. */
 async function bodies(control: Control, endpoint: string): Promise<Record<string, unknown>[]> {
   return (await control.calls('/zelapi' + endpoint)).map((c) => c.body as Record<string, unknown>)
@@ -75,7 +87,7 @@ test.describe('theatre', () => {
     const before = (await bodies(control, '/noLogin/selectShortPlayWithAttr')).map((b) => b.page)
     await scrollToEnd(page, THEATRE)
     await expect(page.getByText('服务器错误')).toBeVisible()
-    await host(page, THEATRE).evaluate((el) => el.scrollTo(0, 0))
+    await scrollToTop(page, THEATRE)
     await scrollToEnd(page, THEATRE)
     await expect.poll(async () => (await bodies(control, '/noLogin/selectShortPlayWithAttr')).length).toBeGreaterThanOrEqual(before.length + 2)
     const pages = (await bodies(control, '/noLogin/selectShortPlayWithAttr')).map((b) => b.page)

@@ -9,7 +9,7 @@ import { closure, dist, entryKey, gzipBytes, manifest, ownFirstLoad, routePages 
 
 const BUDGET_KB = 70
 const PAGE_BUDGET_KB = 60
-const ENTRY_PAGE = 'src/pages/ruvev/index/index.vue'
+const ENTRY_PAGE = 'src/features/drama/feed/feed.vue'
 
 const files = closure(ENTRY_PAGE, closure(entryKey))
 const inline = [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')

@@ -24,9 +24,17 @@ export function gzipBytes(file) {
 
 /** The route table's pages: each route's path and its page's manifest key. */
 export function routePages() {
-  const src = readFileSync(new URL('../src/app/routes.ts', import.meta.url), 'utf8')
-  const paths = [...new Set([...src.matchAll(/\{ path: '([^']+)', title: '/g)].map((m) => m[1]))]
-  return paths.map((path) => ({ path, key: `src/pages/${path.replace(/^pages\//, '')}.vue` }))
+  // Route paths by name (src/route-paths.ts) and each route's page file (src/app/pages.ts), read as text.
+  const read = (file) => readFileSync(new URL(file, import.meta.url), 'utf8')
+  const pathsSrc = read('../src/route-paths.ts')
+  const constants = Object.fromEntries([...pathsSrc.matchAll(/^export const (\w+) = '(pages\/[^']+)'/gm)].map((m) => [m[1], m[2]]))
+  const paths = Object.fromEntries([...pathsSrc.matchAll(/^  (\w+): (?:'(pages\/[^']+)'|(\w+)),$/gm)].map((m) => [m[1], m[2] ?? constants[m[3]]]))
+  const pagesSrc = read('../src/app/pages.ts')
+  const entryFile = pagesSrc.match(/^import EntryPage from '\.\.\/([^']+)'/m)[1]
+  return [
+    { path: constants.ENTRY_PAGE, key: 'src/' + entryFile },
+    ...[...pagesSrc.matchAll(/\[PATHS\.(\w+)\]: \(\) => import\('\.\.\/([^']+)'\)/g)].map((m) => ({ path: paths[m[1]], key: 'src/' + m[2] })),
+  ]
 }
 
 /** What a page's first load fetches beyond the app's entry files: its files and their gzip bytes. */

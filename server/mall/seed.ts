@@ -20,8 +20,6 @@ export const MALL_DEMO_MOBILE = '13800138000'
 export const MALL_SECOND_MOBILE = '13900139000'
 /** A member of tenant A whose orders wait for a WeChat authorisation: the preview answers -643. */
 export const MALL_WEIXIN_MOBILE = '13600136000'
-/** A number with no mall account anywhere: the login service answers -642. */
-export const MALL_NEW_MOBILE = '13700137000'
 /** In both tenants and bound to no leader in either: the number for a leader's invitation. */
 export const MALL_INVITE_MOBILE = '13500135000'
 

@@ -4,7 +4,7 @@ import '@/testing/store-session'
 import { fakeFetch } from '@/testing/http-fake'
 import { clearRecorders, pushes, toasts } from '@/testing/recorders'
 import { resetStorageBackendForTests } from '@/platform/storage'
-import { useUserStore } from '@/stores/modules/user'
+import { useUserStore } from '@/stores/drama/account'
 import { DramaClient, isDramaOk } from './drama-client'
 
 vi.mock('@/platform/ui', async () => (await import('@/testing/recorders')).uiMock)

@@ -1,5 +1,5 @@
 import { config } from '@/config'
-import { isTransportFailure, parseJson, request as httpRequest, type TransportFailure } from '@/platform/http'
+import { isTransportFailure, parseJson, request as httpRequest } from '@/platform/http'
 import { appendQuery, buildQuery } from '@/platform/query'
 import { showToast } from '@/platform/ui'
 import { clientSession } from './client-session'
@@ -23,8 +23,6 @@ export interface DramaRequestOptions {
   showToast?: boolean
 }
 
-/** What a refused call rejects with: the envelope, an HTTP failure, or the platform's failure. */
-export type DramaFailure = DramaEnvelope | { statusCode: number; data: unknown } | TransportFailure
 
 export function isEnvelope(v: unknown): v is DramaEnvelope {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && ('code' in v || 'success' in v)

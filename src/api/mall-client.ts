@@ -40,9 +40,6 @@ export interface MallRequestOptions {
 
 export type MallCallOptions = Partial<Omit<MallRequestOptions, 'url' | 'method' | 'data' | 'params'>>
 
-/** What a refused call rejects with: the envelope, or a transport failure. */
-export type MallFailure = MallEnvelope | TransportFailure
-
 /** Base URL and default headers; the mall stores switch them with the tenant and the account. */
 export const defaultConfig = {
   baseURL: config.mallLoginBaseUrl,
@@ -84,10 +81,6 @@ function awaitsTenant(opts: MallRequestOptions): boolean {
 
 export function isMallEnvelope(v: unknown): v is MallEnvelope {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && ('code' in v || 'success' in v)
-}
-
-export function isMallFailure(e: unknown): e is MallFailure {
-  return isMallEnvelope(e) || isTransportFailure(e)
 }
 
 const EXPIRED = -641

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { parseOrderDetail, parseOrderRecord } from './mall-order-records'
-import { cardButtons, cardLabel, exchangeMark, footerButtons, labelTone, orderInfoLines, orderStatusText, statusHeader } from './order-status'
+import {
+  CANCELLED, cardButtons, cardLabel, exchangeMark, footerButtons, labelTone, listedOrders, orderInfoLines, orderListEnds, orderStatusText, statusHeader, tabIndexOf,
+} from './order-status'
 
 const order = (fields: Record<string, unknown>) => parseOrderRecord({ orderId: 'o1', ...fields })!
 const detail = (fields: Record<string, unknown>) => parseOrderDetail({ orderId: 'o1', ...fields })!
@@ -103,5 +105,19 @@ describe('refund examination', () => {
   ])('with refund status %s the information card shows %j', (refundStatus, lines) => {
     const all = orderInfoLines(detail({ refundStatus, orderType: 2, statusCreateTime: 'c', orderRefundExamineList: [exam] })).map((l) => l.label + l.value)
     expect(all).toEqual(['下单时间：c', ...lines, '支付方式：微信支付', '配送方式：到店自提'])
+  })
+})
+
+describe('order list pages', () => {
+  it.each([
+    [undefined, 0], ['3', 3], ['5', 5], ['6', 0], ['-1', 0], ['1.5', 0], ['x', 0], ['', 0],
+  ])('tab of the address id %s is %i', (id, tab) => expect(tabIndexOf(id)).toBe(tab))
+
+  it('takes the cancelled orders out of a page and ends the list with the first page that is not full', () => {
+    const rows = [{ orderStatus: 1 }, { orderStatus: CANCELLED }, { orderStatus: 4 }]
+    const page = listedOrders(rows, 23, true)
+    expect(page).toEqual({ content: [{ orderStatus: 1 }, { orderStatus: 4 }], totalElements: 23, full: true })
+    expect(orderListEnds(1, page.content.length, page)).toBe(false)
+    expect(orderListEnds(3, 2, listedOrders(rows, 23, false))).toBe(true)
   })
 })

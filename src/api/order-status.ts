@@ -1,3 +1,4 @@
+import type { EndTest, PageAnswer } from '@/utils/paging'
 import type { OrderDetail, OrderRecord, RefundExamination } from './mall-order-records'
 
 /**
@@ -17,6 +18,25 @@ export const ORDER_TABS = [
 ] as const
 export const REFUND_TAB = 5
 export const CANCELLED = 5
+
+export interface OrderPage<T = OrderRecord> extends PageAnswer<T> {
+  /** More pages may follow (this one came back full, before the cancelled orders were taken out). */
+  full: boolean
+}
+
+/** A page of orders as the lists show it: the cancelled ones taken out. */
+export function listedOrders<T extends { orderStatus: number }>(rows: T[], totalElements: number, full: boolean): OrderPage<T> {
+  return { content: rows.filter((o) => o.orderStatus !== CANCELLED), totalElements, full }
+}
+
+/** An order list ends with the first page that leaves no more to follow. */
+export const orderListEnds: EndTest = (_p, _s, answer) => !(answer as OrderPage<unknown>).full
+
+/** The tab an address names (`id`), the first one for anything else. */
+export function tabIndexOf(id: string | undefined): number {
+  const i = Number(id ?? 0)
+  return Number.isInteger(i) && i >= 0 && i < ORDER_TABS.length ? i : 0
+}
 
 const ORDER_LABEL: Record<number, string> = { 1: '待支付', 2: '待发货', 3: '已发货', 4: '已完成', 5: '已取消' }
 const REFUND_LABEL: Record<number, string> = { 0: '未申请退款', 1: '申请退款', 2: '退款中', 3: '退款失败', 4: '退款成功', 5: '后台退款成功' }

@@ -17,7 +17,6 @@ export interface NotLoggedIn {
   msg: '未登陆'
 }
 
-
 export function notLoggedIn(): NotLoggedIn {
   return { code: 401, msg: '未登陆' }
 }
@@ -79,10 +78,6 @@ export async function loginPost(path: string, body: unknown): Promise<unknown> {
   })
   if (status === 401 || codeOf(result) === 401) return notLoggedIn()
   return result
-}
-
-export function isNotLoggedIn(v: unknown): v is NotLoggedIn {
-  return codeOf(v) === 401
 }
 
 /** Direct calls: each POSTs its argument without a token and answers with the raw envelope. */

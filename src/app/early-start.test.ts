@@ -7,7 +7,7 @@ import { getDeviceId } from '@/platform/system'
 import { request, sendAhead } from '@/platform/http'
 import { playWarmVideo, warmVideo } from '@/platform/video-warmup'
 import { useShortPlayApi } from '@/api/use-short-play-api'
-import { firstSeriesPage, youthCheckBody } from '@/pages/ruvev/index/feed-start'
+import { firstSeriesPage, youthCheckBody } from '@/features/drama/feed/feed-start'
 import { earlyStart, firstVideoUrl, opensFeed, preloadFiles } from './early-start'
 
 vi.mock('@/platform/ui', async () => (await import('@/testing/recorders')).uiMock)

@@ -14,8 +14,8 @@ import { sendAhead, parseJson } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getDeviceId } from '@/platform/system'
 import { playWarmVideo, warmVideo } from '@/platform/video-warmup'
-import { FEED_ROUTE, FIRST_VIDEO_ID, firstSeriesPage, readYouth, TAB_BAR_HEIGHT, youthCheckBody } from '@/pages/ruvev/index/feed-start'
-import { firstEpisodes, readPaged } from '@/pages/ruvev/index/episode-item'
+import { FEED_ROUTE, FIRST_VIDEO_ID, firstSeriesPage, readYouth, TAB_BAR_HEIGHT, youthCheckBody } from '@/features/drama/feed/feed-start'
+import { firstEpisodes, readPaged } from '@/features/drama/feed/episode-item'
 import { FEED_FIRST_VIDEO } from '@/storage-keys'
 
 /** The chunk (and its style) that most pages but the feed load first, named by the build; none in tests. */

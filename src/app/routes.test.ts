@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ENTRY_PAGE, findRoute, isAppRoute, isTabPage, LOGIN_PAGE, normalizeRoute, routes, tabs } from './routes'
+import { PATHS, route } from '../route-paths'
 
 describe('route table', () => {
   it('lists the 66 routes of the app once each, plus our own extra pages', () => {
@@ -41,4 +42,21 @@ describe('route table', () => {
     ['', false],
     [42, false],
   ])('%s is an in-app route: %s', (url, ok) => expect(isAppRoute(url)).toBe(ok))
+})
+
+describe('route helpers', () => {
+  it('name every route of the table once, and nothing else', () => {
+    expect(Object.values(PATHS).sort()).toEqual(routes.map((r) => r.path).sort())
+  })
+
+  it.each([
+    [route.orderDetail({ orderId: '1011002' }), '/pages/package-order/order-detail?orderId=1011002'],
+    [route.watchRecord({ leaderId: 111, entryType: 1 }), '/pages/package-user/watch-record?leaderId=111&entryType=1'],
+    [route.product({ prodId: 'a&b=c#d' }), '/pages/package-prod/pages/prod/prod?prodId=a%26b%3Dc%23d'],
+    [route.notice({ noticeId: undefined }), '/pages/ruvev/profile/notice'],
+    [route.feed(), '/pages/ruvev/index/index'],
+  ])('build %s', (built, address) => {
+    expect(built).toBe(address)
+    expect(isAppRoute(built)).toBe(true)
+  })
 })

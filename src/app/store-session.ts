@@ -1,9 +1,9 @@
 import { installClientSession, type ClientSession } from '@/api/client-session'
 import { text } from '@/api/readers'
-import { useUserStore } from '@/stores/modules/user'
-import { PlayerLogin } from '@/stores/modules/player-login'
-import { clearMallStores, mallLoginChain } from '@/stores/mallModules/session'
-import { useSystemInfoStore } from '@/stores/mallModules/system-info'
+import { useUserStore } from '@/stores/drama/account'
+import { PlayerLogin } from '@/stores/drama/player-login'
+import { clearMallStores, mallLoginChain } from '@/stores/mall/session'
+import { useSystemInfoStore } from '@/stores/mall/system-info'
 import { openLoginPage } from './login-redirect'
 
 /** The clients' session read from the stores, each value afresh on every call. */

@@ -4,8 +4,9 @@ import { SYSTEM_INFO_STORE, USER_STORE } from '@/storage-keys'
 import { createWebPlugin, type OpeninstallPlugin, type WakeUpPayload } from '@/platform/openinstall-plugin'
 import { getCurrentPages, navigateTo, redirectTo } from '@/platform/router'
 import { readPersisted } from '@/stores/persist'
-import { useRunFlagsStore } from '@/stores/run-flags'
+import { useRunFlagsStore } from '@/stores/app/run-flags'
 import { withQuery, type QueryValue } from '@/utils/query-string'
+import { PATHS } from '@/route-paths'
 
 /**
  * Deep-link wake-up: a link into a live room or to a product waits until the home feed has
@@ -13,7 +14,7 @@ import { withQuery, type QueryValue } from '@/utils/query-string'
  * parameters. Registered once per launch.
  */
 
-export const USER_CENTER = 'pages/package-user/user-center'
+export const USER_CENTER = PATHS.userCenter
 export const POLL_INTERVAL = 1500
 export const MAX_ATTEMPTS = 6
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Query } from '@/platform/query'
 import { getCurrentPages, navigateBack } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { useUserInfoStore } from '@/stores/mallModules/user-info'
+import { useUserInfoStore } from '@/stores/mall/account'
 
 /** What a member who is not a leader is told on a leader page (nothing of the leader's is asked for). */
 export const NOT_LEADER = '您不是团长，不能查看'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { effectScope, nextTick, ref } from 'vue'
-import { useNetworkStore } from '@/stores/modules/network'
+import { useNetworkStore } from '@/stores/app/network'
 import { useRetryWhenOnline } from './use-retry-online'
 
 /** Steps: 'fail' / 'heal' the load, 'down' / 'up' the network; answers how often it retried. */

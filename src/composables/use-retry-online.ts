@@ -1,5 +1,5 @@
 import { watch } from 'vue'
-import { useNetworkStore } from '@/stores/modules/network'
+import { useNetworkStore } from '@/stores/app/network'
 
 /**
  * A load that failed while the device was offline is tried again, once, when the network

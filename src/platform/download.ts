@@ -81,7 +81,7 @@ export const webDownloader: Downloader = {
 
 let current: Downloader = webDownloader
 
-/** A phone shell installs its own downloader (one that writes to the device's files). */
+/** A phone shell installs its own downloader (one that writes to the device's files). @public */
 export function installDownloader(d: Downloader): void {
   current = d
 }

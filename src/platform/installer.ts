@@ -29,6 +29,7 @@ export const webInstaller: PackageInstaller = async ({ file, fileName }) => {
 
 let current: PackageInstaller = webInstaller
 
+/** A phone shell installs its own (the web build keeps its default). @public */
 export function installPackageInstaller(installer: PackageInstaller): void {
   current = installer
 }

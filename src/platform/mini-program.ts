@@ -74,8 +74,10 @@ export async function webShareLink(o: WebLinkShare): Promise<ShareOutcome> {
 }
 
 /** The member centre (red packets, points) is another mini program: its demo is a sheet with one way back. */
+// eslint-disable-next-line no-restricted-syntax -- a page of the mini program, not of this app
 const MEMBER_CENTRE_PREFIX = '/pages/package-member-integral/'
 /** The path of the mini program's page that authorises a member for the live room. */
+// eslint-disable-next-line no-restricted-syntax -- a page of the mini program, not of this app
 export const LIVE_AUTH_PATH = '/pages/package-user/pages/authorization/authorization'
 /** What the demo authorisation answers: an open id with the prefix the demo tenants configure. */
 export const DEMO_OPEN_ID_PREFIX = 'mini_'

@@ -55,6 +55,7 @@ export const onShow = (fn: () => void) => register('show', fn)
 export const onHide = (fn: () => void) => register('hide', fn)
 /** Runs when the page leaves the stack. */
 export const onUnload = (fn: () => void) => register('unload', fn)
+/** A page hook of the set, for a page that refreshes on a pull. @public */
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 

@@ -23,6 +23,7 @@ let dialler: Dialler = async (phoneNumber) => {
   a.remove()
 }
 
+/** A phone shell installs its own (the web build keeps its default). @public */
 export function installDialler(d: Dialler): void {
   dialler = d
 }

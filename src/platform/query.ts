@@ -23,7 +23,7 @@ export function parseQuery(search: string): Query {
   return out
 }
 
-export { appendQuery, buildQuery, withQuery, type QueryValue } from '@/utils/query-string'
+export { appendQuery, buildQuery } from '@/utils/query-string'
 
 /** "/pages/a/b?x=1" → "pages/a/b": routes compare without the leading "/" and the query. */
 export function normalizeRoute(url: string): string {

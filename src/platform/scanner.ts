@@ -107,6 +107,7 @@ export const webScanner: Scanner = () =>
 
 let current: Scanner = webScanner
 
+/** A phone shell installs its own (the web build keeps its default). @public */
 export function installScanner(scanner: Scanner): void {
   current = scanner
 }

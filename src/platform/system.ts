@@ -77,11 +77,6 @@ export function isOnline(): boolean {
   return globalThis.navigator?.onLine ?? true
 }
 
-export function getNetworkStatus(): NetworkStatus {
-  const online = isOnline()
-  return { isConnected: online, networkType: online ? 'unknown' : 'none' }
-}
-
 /** Calls back on every change of connectivity; returns the function that stops it. */
 export function onNetworkStatusChange(fn: (s: NetworkStatus) => void): () => void {
   const w = globalThis.window

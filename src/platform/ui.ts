@@ -73,6 +73,7 @@ export function showToast(options: ToastOptions | string): void {
   )
 }
 
+/** Closes the toast on screen. @public */
 export function hideToast(): void {
   withToast((t) => t.closeToast(), hidePlainToasts)
 }

@@ -3,8 +3,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { PENDING_PLAY_RECORDS } from '@/storage-keys'
 import type { VideoHandle } from '@/platform/video'
 import { removeStorageSync } from '@/platform/storage'
-import type { Clock } from '@/pages/ruvev/index/player-core'
-import { useWatchProgressStore, type SendRecord } from '@/stores/modules/watch-progress'
+import type { Clock } from '@/features/drama/feed/player-core'
+import { useWatchProgressStore, type SendRecord } from '@/stores/drama/watch-progress'
 
 export class ManualClock implements Clock {
   t = 1_000_000

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { getCurrentPages, navigateBack, switchTab } from '@/platform/router'
-import { useThemeStore } from '@/stores/modules/theme'
+import { useThemeStore } from '@/stores/app/theme'
 import CustomNavbar from './custom-navbar.vue'
 
 vi.mock('@/platform/router', () => ({

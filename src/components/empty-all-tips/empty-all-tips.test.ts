@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { useThemeStore } from '@/stores/modules/theme'
+import { useThemeStore } from '@/stores/app/theme'
 import EmptyAllTips from './empty-all-tips.vue'
 
 beforeEach(() => setActivePinia(createPinia()))

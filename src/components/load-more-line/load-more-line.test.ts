@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
-import { useNetworkStore } from '@/stores/modules/network'
+import { useNetworkStore } from '@/stores/app/network'
 import LoadMoreLine from './load-more-line.vue'
 import { PAGE_CONTEXT, emptyHooks } from '@/platform/page-hooks'
 

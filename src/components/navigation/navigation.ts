@@ -1,9 +1,10 @@
+import { route } from '@/route-paths'
 /** The back-arrow pictures a host may pass; both are drawn by the bar in its own colour. */
 export const BLACK_BACK = 'static/mall/black-back.png'
 export const WHITE_BACK = 'static/mall/white-back.png'
 
 /** The profile tab: where a mall page opened alone (a relaunch, a link) goes back to. */
-export const PROFILE_TAB = '/pages/ruvev/profile/profile'
+export const PROFILE_TAB = route.profile()
 
 export type BackTarget = { kind: 'back' } | { kind: 'relaunch'; url: string }
 
