@@ -11,13 +11,13 @@ import { pageGroups } from './scripts/page-groups'
 import { vantByFolder } from './scripts/vant-by-folder'
 
 const shell = shellChunk()
-// What many pages share in one chunk (scripts/page-groups.ts); the chart library and the
-// sanitiser of rich text stay with the pages that load them.
 /** A chunk of the bundle by name, with its styles: what the early start asks for on a page's launch. */
 function chunkFiles(bundle: Rollup.OutputBundle, name: string): string[] {
   const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === name)
   return chunk && chunk.type === 'chunk' ? [chunk.fileName, ...(chunk.viteMetadata?.importedCss ?? [])] : []
 }
+// What many pages share in one chunk (scripts/page-groups.ts); the chart library and the
+// sanitiser of rich text stay with the pages that load them.
 const groups = pageGroups({ pages: /\/src\/features\/(?!.*\/components\/).*\.vue$/, shell: shell.test, apart: /node_modules\/(uplot|dompurify)\/|\/src\/utils\/rich-text\.ts$/ })
 
 // An installable app whose shell launches from the service worker's cache. A new version is

@@ -2,7 +2,8 @@
 // chunk and everything it imports statically. Run after `npm run build`.
 import { closure, entryKey, gzipBytes, manifest, ownFirstLoad, routePages } from '../scripts/manifest.mjs'
 
-const pageSources = new Set(pageFiles.values())
+// the page map of the app's entry: its pages are not what a page loads on demand
+const pageSources = new Set(routePages().map((r) => r.key))
 const entry = closure(entryKey)
 const entryBytes = [...entry].reduce((n, f) => n + gzipBytes(f), 0)
 const kb = (n) => (n / 1024).toFixed(1).padStart(6)
