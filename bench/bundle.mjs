@@ -23,8 +23,9 @@ function onDemand(key, loaded) {
 }
 
 console.log('route'.padEnd(58) + 'page KB (≤ 60)  files  first-load KB  on-demand KB')
+const [entryRoute] = routePages()
 for (const { path, key } of routePages()) {
   const own = ownFirstLoad(key, entry)
   const later = manifest[key] ? onDemand(key, new Set([...entry, ...own.files])) : 0
-  console.log(path.padEnd(58) + kb(own.bytes) + String(own.files.length).padStart(15) + '   ' + kb(entryBytes + own.bytes) + '        ' + (later ? kb(later) : '     -') + (manifest[key] ? '' : '  (not built yet)'))
+  console.log(path.padEnd(58) + kb(own.bytes) + String(own.files.length).padStart(15) + '   ' + kb(entryBytes + own.bytes) + '        ' + (later ? kb(later) : '     -') + (manifest[key] ? '' : key === entryRoute.key ? '  (in the app entry)' : '  (not built yet)'))
 }
