@@ -40,3 +40,8 @@ export const FEED_FIRST_VIDEO = 'feed_first_video'
 /** The developer test video page's play records: the list (at most 50, newest first) and one per video. */
 export const VIDEO_PLAY_HISTORY = 'video_play_history'
 export const VIDEO_RECORD_PREFIX = 'video_record_'
+/**
+ * {accountId: boolean}: whether the leader centre showed each leader its figures last time, so
+ * that the page draws that frame before the answer comes.
+ */
+export const LEADER_FIGURES_SHOWN = 'leader_figures_shown'

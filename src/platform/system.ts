@@ -13,6 +13,24 @@ let appVersion: AppVersion | undefined
 
 export function installAppVersion(v: AppVersion): void {
   appVersion = v
+  windowSize()
+}
+
+/**
+ * The window's size, read once and again after each resize: reading it makes the browser lay the
+ * page out first, which pages would pay for at every mount while their content is half built.
+ */
+let size: { width: number; height: number } | undefined
+let watching = false
+
+function windowSize(): { width: number; height: number } {
+  const w = globalThis.window
+  if (!w) return { width: 390, height: 844 }
+  if (!watching) {
+    watching = true
+    w.addEventListener('resize', () => (size = undefined))
+  }
+  return (size ??= { width: w.innerWidth, height: w.innerHeight })
 }
 
 export interface SystemInfo {
@@ -50,13 +68,13 @@ function osName(ua: string): string {
 
 export function getSystemInfoSync(): SystemInfo {
   if (!appVersion) throw new Error('app version not installed')
-  const w = globalThis.window
   const ua = globalThis.navigator?.userAgent ?? ''
+  const { width, height } = windowSize()
   // The web has no status bar of its own; env(safe-area-inset-top) is read by CSS instead.
   return {
     statusBarHeight: 0,
-    windowWidth: w?.innerWidth ?? 390,
-    windowHeight: w?.innerHeight ?? 844,
+    windowWidth: width,
+    windowHeight: height,
     deviceId: getDeviceId(),
     brand: /iPhone|iPad/.test(ua) ? 'apple' : 'web',
     appVersion: appVersion.versionName,

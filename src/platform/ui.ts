@@ -1,4 +1,5 @@
 import { createApp, h } from 'vue'
+import { laterWhenIdle } from '@/utils/idle'
 
 const dialogs = () => import('./modal-dialog')
 // Toasts come in order: every call waits for the same load of the toast's module. A load that
@@ -38,12 +39,9 @@ function hidePlainToasts(): void {
  * idle, so they do not share the link with the first page's video.
  */
 export function preloadDialogs(afterMs = 2000): void {
-  setTimeout(() => {
-    const idle = globalThis.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 1))
-    idle(() => {
-      withToast(() => undefined)
-      void dialogs().catch(() => undefined)
-    })
+  laterWhenIdle(() => {
+    withToast(() => undefined)
+    void dialogs().catch(() => undefined)
   }, afterMs)
 }
 

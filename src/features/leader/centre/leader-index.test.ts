@@ -14,6 +14,7 @@ beforeEach(() => {
   setMallBaseURL(A)
 })
 
+const settle = () => new Promise((r) => setTimeout(r, 0))
 const payload = (r: { json: unknown }) => JSON.parse((r.json as { data: string }).data) as Record<string, string>
 /** A range answers one order and 1.01 yuan per day, counted on the range's own dates. */
 function perDayBackend() {
@@ -79,6 +80,7 @@ describe('leader centre', () => {
     expect(c.state.leaderInfo).toEqual({ balance: 500, totalIncome: 600, commission: 700 })
     expect([c.state.todayOrderNumber, c.state.showLeaderCommission]).toEqual([0, false])
     expect(http.paths().filter((p) => p.endsWith('/amount/date'))).toEqual([])
+    expect(c.state.chart.startDate).toBe('')
     expect(toasts()).toContain('您还不是团长')
   })
 
@@ -97,6 +99,33 @@ describe('leader centre', () => {
     show(answer)
     await done
     expect([c.state.figuresKnown, c.state.showLeaderCommission]).toEqual([true, shown])
+  })
+
+  it('draws the frame the last visit was told before the answer: the figures and the chart for a leader never seen, the short head once told to hide them', async () => {
+    let show = (_v: unknown) => {}
+    http.on('GET', A + '/api/leaderCommission/show', () => new Promise((r) => (show = r)))
+    perDayBackend()
+    const first = useLeaderCentre(() => 101, now)
+    expect([first.state.showLeaderCommission, first.state.chart.startDate, first.state.chart.bars]).toEqual([true, '2026-02-23', undefined])
+    const done = first.refresh()
+    await vi.waitFor(() => expect(http.paths().some((p) => p.endsWith('/show'))).toBe(true))
+    expect(http.paths().filter((p) => p.endsWith('/amount/date')), 'the days wait for the figures to be allowed').toEqual([])
+    expect([first.state.infoKnown, first.state.todayKnown, first.state.figuresKnown]).toEqual([false, false, false])
+    show(ok(false))
+    await done
+    await settle()
+    expect([first.state.showLeaderCommission, first.state.chart, first.state.infoKnown, first.state.todayKnown]).toEqual([false, { startDate: '', endDate: '', bars: undefined }, true, true])
+
+    // The next visit starts short, for this leader only.
+    expect(useLeaderCentre(() => 101, now).state.showLeaderCommission).toBe(false)
+    expect(useLeaderCentre(() => 102, now).state.showLeaderCommission).toBe(true)
+    const again = useLeaderCentre(() => 101, now)
+    const shown = again.refresh()
+    await vi.waitFor(() => expect(http.paths().filter((p) => p.endsWith('/show'))).toHaveLength(2))
+    show(ok(true))
+    await shown
+    await vi.waitFor(() => expect(again.state.chart.bars).toHaveLength(7))
+    expect(useLeaderCentre(() => 101, now).state.showLeaderCommission).toBe(true)
   })
 
   it('a chart whose days did not come is marked failed, so its place goes; the figures stand', async () => {

@@ -4,18 +4,22 @@ import { showToast } from '@/platform/ui'
 import { dayText, localDay, rangeRefusal } from '@/utils/date-range'
 import { toFen, type Fen } from '@/utils/money'
 import { count, record } from '@/api/readers'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { LEADER_FIGURES_SHOWN } from '@/storage-keys'
+import { nextPaint } from '@/utils/next-paint'
 
 /** What the leader centre shows; amounts are whole fen. */
 export interface LeaderCentreState {
   leaderInfo: { balance: Fen; totalIncome: Fen; commission: Fen }
   todayOrderNumber: number
   todayAmount: Fen
+  /** Before the first answer: what the last visit was told (the frame drawn meanwhile). */
   showLeaderCommission: boolean
-  /**
-   * The first answer on showing the figures has come (or was refused). Until then the page
-   * draws only its head: the figures' cards, if allowed, would push everything below down.
-   */
+  /** The first answer on showing the figures has come (or was refused). */
   figuresKnown: boolean
+  /** The balances' and today's answers have come (or were refused): their places are blank until then. */
+  infoKnown: boolean
+  todayKnown: boolean
   startDate: string | undefined
   endDate: string | undefined
   orderNumber: number
@@ -78,13 +82,36 @@ function readShow(answer: unknown): boolean {
   return answer === true || answer === 'true' || answer === 1 || answer === '1'
 }
 
-export function newLeaderCentre(): LeaderCentreState {
+type ShownByLeader = Record<string, boolean>
+
+function shownByLeader(): ShownByLeader {
+  const v = getStorageSync<unknown>(LEADER_FIGURES_SHOWN)
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as ShownByLeader) : {}
+}
+
+/**
+ * Whether the leader saw the figures last time; a leader never seen here is taken to see them,
+ * as most do. The page draws that frame at once, so that the answer fills it without moving it.
+ */
+export function lastShown(userId: unknown): boolean {
+  return shownByLeader()[String(userId)] !== false
+}
+
+function rememberShown(userId: unknown, shown: boolean) {
+  const all = shownByLeader()
+  if (all[String(userId)] === shown) return
+  setStorageSync(LEADER_FIGURES_SHOWN, { ...all, [String(userId)]: shown })
+}
+
+export function newLeaderCentre(shown = false): LeaderCentreState {
   return {
     leaderInfo: { balance: 0, totalIncome: 0, commission: 0 },
     todayOrderNumber: 0,
     todayAmount: 0,
-    showLeaderCommission: false,
+    showLeaderCommission: shown,
     figuresKnown: false,
+    infoKnown: false,
+    todayKnown: false,
     startDate: undefined,
     endDate: undefined,
     orderNumber: 0,
@@ -98,7 +125,12 @@ export function newLeaderCentre(): LeaderCentreState {
  * device's clock (the chart's default range).
  */
 export function useLeaderCentre(userId: () => unknown, now: () => Date = () => new Date()) {
-  const state = reactive(newLeaderCentre())
+  const state = reactive(newLeaderCentre(lastShown(userId())))
+  // The chart's frame stands from the start where the figures are expected. Its days (a call
+  // each) are asked for once the figures are allowed and drawn: a phone's link opens about six
+  // connections at a time, and the figures' three calls go first.
+  if (state.showLeaderCommission) state.chart = { ...defaultChartRange(now()), bars: undefined }
+  let chartAsked = false
   let chartSeq = 0
   let querySeq = 0
 
@@ -108,18 +140,33 @@ export function useLeaderCentre(userId: () => unknown, now: () => Date = () => n
     const info = LeaderService.leaderInfo({ userId: id }).then((a) => {
       const r = record(a)
       state.leaderInfo = { balance: toFen(r.balance), totalIncome: toFen(r.totalIncome), commission: toFen(r.commission) }
+    }).finally(() => {
+      state.infoKnown = true
     })
     const today = LeaderService.todaySale({ userId: id }).then((a) => {
       const s = readSale(a)
       state.todayOrderNumber = s.orderNumber
       state.todayAmount = s.amount
+    }).finally(() => {
+      state.todayKnown = true
     })
     const show = LeaderService.isShowAmount({ leaderId: id as string | number }).then((a) => {
       state.showLeaderCommission = readShow(a)
-      // The chart waits for the figures to be allowed; its first range is the last week.
-      if (state.showLeaderCommission && !state.chart.startDate) void loadChart(defaultChartRange(now()))
+      rememberShown(id, state.showLeaderCommission)
+      // The chart's first range is the last week.
+      if (state.showLeaderCommission && !chartAsked) {
+        chartAsked = true
+        const seq = chartSeq
+        void nextPaint().then(() => {
+          if (seq === chartSeq) void loadChart(defaultChartRange(now()))
+        })
+      }
+    }, () => {
+      // A refused first answer hides what was drawn in expectation; a later one keeps what stands.
+      if (!state.figuresKnown) state.showLeaderCommission = false
     }).finally(() => {
       state.figuresKnown = true
+      if (!state.showLeaderCommission) hideChart()
     })
     return Promise.allSettled([info, today, show])
   }
@@ -144,7 +191,14 @@ export function useLeaderCentre(userId: () => unknown, now: () => Date = () => n
   }
 
   /** One rangeSale per span; the chart shows only when every span came. */
+  function hideChart() {
+    chartSeq++
+    chartAsked = false
+    state.chart = { startDate: '', endDate: '', bars: undefined }
+  }
+
   async function loadChart(range: { startDate: string; endDate: string }): Promise<void> {
+    chartAsked = true
     const seq = ++chartSeq
     state.chart = { ...range, bars: undefined }
     const spans = chartSpans(range.startDate, range.endDate)

@@ -6,7 +6,7 @@ import { defaultConfig, setMallBaseURL } from '@/api/mall-client'
 import { useUserStore } from '@/stores/drama/account'
 import { useSystemInfoStore } from '@/stores/mall/system-info'
 import { useUserInfoStore, type MallAccount } from '@/stores/mall/account'
-import { BIND_DONE, BOUND_TO_OTHER, lineHeightOf, overlayAccount, switchButtonTop, useUserCenter, type Sections } from './user-center'
+import { BIND_DONE, BOUND_TO_OTHER, lineHeightOf, overlayAccount, switchButtonTop, TOP_FIRST_MS, useUserCenter, type Sections } from './user-center'
 
 vi.mock('@/platform/http', () => import('@/testing/fake-mall').then((m) => m.httpModule()))
 vi.mock('@/platform/ui', () => import('@/testing/fake-mall').then((m) => m.uiModule()))
@@ -107,7 +107,7 @@ describe('opening the page with an invitation', () => {
     expect(sec.live.judgeWakeToLiveRoom).toHaveBeenCalledWith('3001')
     sec.endLoad()
     await done
-    expect(sec.calls.slice(0, 4)).toEqual(['live.initData', 'user.initData', 'orderLeader.initData', 'goods.initData'])
+    await vi.waitFor(() => expect(sec.calls.filter((c) => c.endsWith('.initData'))).toEqual(['live.initData', 'user.initData', 'orderLeader.initData', 'goods.initData']))
   })
 
   const TENANTS_B_FIRST = ok({ userLoginDbList: [{ url: B.systemUrl, dbName: B.loginSystemName, dbAlias: 'tenant-b' }, { url: A.systemUrl, dbName: A.loginSystemName, dbAlias: 'tenant-a' }] })
@@ -132,12 +132,13 @@ describe('opening the page with an invitation', () => {
     expect(sec.calls, 'expected no section loaded during the logins').toEqual([])
     answer()
     const loads = () => sec.calls.filter((c) => c.endsWith('.initData'))
-    await vi.waitFor(() => expect(loads()).toEqual(['live.initData', 'user.initData', 'orderLeader.initData', 'goods.initData']))
+    await vi.waitFor(() => expect(loads()).toEqual(['live.initData', 'user.initData', 'orderLeader.initData']))
     expect(sec.live.judgeWakeToLiveRoom).toHaveBeenCalledWith('3001')
     expect(useUserInfoStore().userInfo?.loginToken).toBe('tok-b')
     expect(defaultConfig.baseURL).toBe(B.systemUrl)
     sec.endLoad()
     await done
+    await vi.waitFor(() => expect(loads()).toEqual(['live.initData', 'user.initData', 'orderLeader.initData', 'goods.initData']))
   })
 
   it.each([
@@ -161,7 +162,8 @@ describe('opening the page with an invitation', () => {
     await useUserCenter(() => sec.all).load(query)
     expect(http.seen).toEqual([])
     expect(sec.live.judgeWakeToLiveRoom).not.toHaveBeenCalled()
-    expect(sec.calls).toContain('goods.initData')
+    sec.endLoad()
+    await vi.waitFor(() => expect(sec.calls).toContain('goods.initData'))
   })
 
   it('a refused binding binds nothing and hands nothing over', async () => {
@@ -219,7 +221,8 @@ describe('the tenant switch', () => {
     await switching
     expect(uc.s.loading).toBe(false)
     expect(useUserInfoStore().userInfo).toMatchObject({ id: 203, loginToken: 'tok-b', levelName: '银卡会员' })
-    expect(sec.calls).toEqual(['live.initData', 'user.initData', 'orderLeader.initData', 'goods.initData'])
+    sec.endLoad()
+    await vi.waitFor(() => expect(sec.calls).toEqual(['live.initData', 'user.initData', 'orderLeader.initData', 'goods.initData']))
     expect(http.paths().filter((p) => p.includes('/youth/'))).toEqual([])
   })
 
@@ -242,7 +245,8 @@ describe('the tenant switch', () => {
     await uc.changeStore('')
     expect(uc.s.showStoreModal).toBe(false)
     expect(http.seen).toEqual([])
-    expect(sec.calls).toContain('goods.initData')
+    sec.endLoad()
+    await vi.waitFor(() => expect(sec.calls).toContain('goods.initData'))
   })
 })
 
@@ -256,12 +260,48 @@ describe('opening and coming back', () => {
     const sec = sections()
     const uc = useUserCenter(() => sec.all)
     await uc.load(query)
-    const count = () => sec.calls.filter((c) => c === 'goods.initData').length
+    const count = () => sec.calls.filter((c) => c === 'live.initData').length
     expect(count()).toBe(1)
     uc.show()
     expect(count()).toBe(1)
     uc.show()
     expect(count()).toBe(2)
+  })
+})
+
+describe('the goods below the first screen', () => {
+  it('load after the cards above them have come and been drawn, or after TOP_FIRST_MS when those hang', async () => {
+    vi.useFakeTimers()
+    try {
+      const sec = sections()
+      const uc = useUserCenter(() => sec.all)
+      await uc.load({})
+      uc.show() // the show that comes with the load
+      expect(sec.calls).toEqual(['live.initData', 'user.initData', 'orderLeader.initData'])
+      await vi.advanceTimersByTimeAsync(200)
+      expect(sec.calls, 'the goods wait while the live section loads').not.toContain('goods.initData')
+      sec.endLoad()
+      await vi.advanceTimersByTimeAsync(40)
+      expect(sec.calls).toContain('goods.initData')
+
+      // A live section that never answers holds the goods back no longer than the cap.
+      sec.calls.length = 0
+      uc.show()
+      await vi.advanceTimersByTimeAsync(TOP_FIRST_MS - 10)
+      expect(sec.calls).not.toContain('goods.initData')
+      await vi.advanceTimersByTimeAsync(20)
+      expect(sec.calls).toContain('goods.initData')
+
+      // Two reloads in a row load the goods once, for the later one.
+      sec.calls.length = 0
+      uc.show()
+      uc.show()
+      sec.endLoad()
+      await vi.advanceTimersByTimeAsync(TOP_FIRST_MS + 10)
+      expect(sec.calls.filter((c) => c === 'goods.initData')).toHaveLength(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

@@ -7,6 +7,7 @@ import { useUserStore } from '@/stores/drama/account'
 import { ensureMallSession } from '@/stores/mall/session'
 import { useSystemInfoStore, type SystemInfo } from '@/stores/mall/system-info'
 import { useUserInfoStore } from '@/stores/mall/account'
+import { nextPaint } from '@/utils/next-paint'
 
 export const BOUND_TO_OTHER = '您已绑定其他团长，无法绑定当前团长'
 export const BIND_DONE = '绑定成功'
@@ -51,6 +52,15 @@ export function overlayAccount(stored: MallAccount, answer: unknown): MallAccoun
   return { ...stored, ...given, loginToken: token }
 }
 
+/** The longest the goods wait for the cards above them. */
+export const TOP_FIRST_MS = 1500
+
+/** Settles once the top sections' loads have ended and a frame has been drawn, or after TOP_FIRST_MS. */
+export function afterTopSections(loads: readonly unknown[]): Promise<void> {
+  const drawn = Promise.allSettled(loads).then(nextPaint)
+  return Promise.race([drawn, new Promise<void>((resolve) => setTimeout(resolve, TOP_FIRST_MS))])
+}
+
 export interface InvitationQuery {
   leaderId: string
   dbAlias: string
@@ -89,10 +99,18 @@ export function useUserCenter(sections: () => Sections) {
     s.cozeToken = info.cozeToken
   }
 
+  let goodsTurn = 0
   function reloadSections(which: (keyof Sections)[] = ['live', 'user', 'orderLeader', 'goods']) {
     if (!s.ready) return
     const all = sections()
-    for (const k of which) void all[k]?.initData()
+    const top = which.filter((k) => k !== 'goods').map((k) => all[k]?.initData())
+    if (!which.includes('goods')) return
+    // The goods and their pictures, below the first screen, wait for the cards above them to
+    // have come and been drawn, so that they do not share the network with those first.
+    const turn = ++goodsTurn
+    void afterTopSections(top).then(() => {
+      if (turn === goodsTurn) void sections().goods?.initData()
+    })
   }
 
   /**

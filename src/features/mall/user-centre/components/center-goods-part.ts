@@ -25,7 +25,8 @@ export interface GoodsPartState {
 }
 
 export function useGoodsPart(now: () => number = Date.now) {
-  const s = reactive<GoodsPartState>({ tab: 0, categoryList: [], categoryId: '', goods: [], exchanges: [], goodsLoading: false, exchangesLoading: false, filling: false })
+  // Loading from the start: the part's first load may come after the page's first frame.
+  const s = reactive<GoodsPartState>({ tab: 0, categoryList: [], categoryId: '', goods: [], exchanges: [], goodsLoading: true, exchangesLoading: true, filling: true })
   // Answers older than the latest load of their list are dropped.
   let goodsGen = 0
   let exchangesGen = 0

@@ -6,6 +6,7 @@ import { LIVE_AUTH_PATH, getShareServices } from '@/platform/mini-program'
 import { navigateTo } from '@/platform/router'
 import { useSystemInfoStore } from '@/stores/mall/system-info'
 import { useUserInfoStore } from '@/stores/mall/account'
+import { pictureReady } from '@/utils/picture-ready'
 import { withQuery } from '@/utils/query-string'
 import { route } from '@/route-paths'
 
@@ -56,7 +57,8 @@ export function useLivePart() {
     ])
     // A failed load keeps the spinner until the next reload (the client has shown its toast).
     loaded = Promise.allSettled([room, settings]).then(() => undefined)
-    return loaded
+    // The page's own wait also covers the cover's picture (what comes below waits for it).
+    return loaded.then(() => (mine === generation ? pictureReady(s.room?.coverImage ?? '') : undefined))
   }
 
   function openRoom(room: LiveRoom) {

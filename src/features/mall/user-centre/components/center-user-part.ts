@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { navigateTo } from '@/platform/router'
 import { useUserInfoStore } from '@/stores/mall/account'
+import { pictureReady } from '@/utils/picture-ready'
 import { loadPickupCode } from '../../live/user-code'
 import { route } from '@/route-paths'
 
@@ -16,7 +17,9 @@ export function useUserPart() {
     code.value = ''
     // Without a picture only the text shows; the client has said why.
     const src = await loadPickupCode(useUserInfoStore().userInfo?.mobile)
-    if (mine === generation && src !== null) code.value = src
+    if (mine !== generation || src === null) return
+    code.value = src
+    await pictureReady(src)
   }
 
   function openCode() {
