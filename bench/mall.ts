@@ -162,14 +162,16 @@ try {
   await demo.close()
 }
 
+// A time span (checkout) has no paint figures and no accessibility score: '–', not a miss.
+const shown = (v: number, text: (v: number) => string, met = true) => (Number.isNaN(v) ? '–' : text(v) + (met ? '' : ' ✗'))
 const cells = rows.map((r) => [
   `${r.page} (${r.who})`,
-  `${r.score.toFixed(2)}${r.score >= TARGET.score ? '' : ' ✗'}`,
-  `${(r.lcp / 1000).toFixed(2)} s${r.lcp <= TARGET.lcpMs ? '' : ' ✗'}`,
-  `${r.cls.toFixed(3)}${r.cls <= TARGET.cls ? '' : ' ✗'}`,
+  shown(r.score, (v) => v.toFixed(2), r.score >= TARGET.score),
+  shown(r.lcp, (v) => `${(v / 1000).toFixed(2)} s`, r.lcp <= TARGET.lcpMs),
+  shown(r.cls, (v) => v.toFixed(3), r.cls <= TARGET.cls),
   `${Math.round(r.tbt)} ms`,
-  `${(r.fcp / 1000).toFixed(2)} s`,
-  `${r.a11y.toFixed(2)} / ${r.bp.toFixed(2)}`,
+  shown(r.fcp, (v) => `${(v / 1000).toFixed(2)} s`),
+  `${shown(r.a11y, (v) => v.toFixed(2))} / ${shown(r.bp, (v) => v.toFixed(2))}`,
   r.largest,
   r.shifted || '-',
 ])
