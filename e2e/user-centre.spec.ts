@@ -209,6 +209,9 @@ test.describe('user centre', () => {
   test("a second person never sees the first person's mall account, and every account call carries the second person's token", async ({ page, control }) => {
     await openCenter(page, control, DEMO)
     await expect(center(page).getByText('橙子团长').first()).toBeVisible()
+    // The first person's page has asked for all it loads (the goods come after the cards above them).
+    await expect(spinners(page)).toHaveCount(0)
+    await expect.poll(async () => (await control.log()).some((r) => r.path.endsWith('/pub/exchange/miniList')), 'expected the first page to have asked for its exchange goods').toBe(true)
     const first = String((await storedMallAccount(page))?.loginToken)
     const seq = (await control.log()).length
 
