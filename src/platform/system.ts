@@ -13,7 +13,6 @@ let appVersion: AppVersion | undefined
 
 export function installAppVersion(v: AppVersion): void {
   appVersion = v
-  windowSize()
 }
 
 /**

@@ -190,13 +190,14 @@ export function useLeaderCentre(userId: () => unknown, now: () => Date = () => n
     void loadChart(range)
   }
 
-  /** One rangeSale per span; the chart shows only when every span came. */
+  /** The figures are hidden: the chart goes, and days still on their way are dropped. */
   function hideChart() {
     chartSeq++
     chartAsked = false
     state.chart = { startDate: '', endDate: '', bars: undefined }
   }
 
+  /** One rangeSale per span; the chart shows only when every span came. */
   async function loadChart(range: { startDate: string; endDate: string }): Promise<void> {
     chartAsked = true
     const seq = ++chartSeq
