@@ -206,6 +206,24 @@ test.describe('user centre', () => {
     await expectTop(page, CENTER)
   })
 
+  test('opened again with the mall session kept, its first calls go out once and fill the page', async ({ page, control }) => {
+    await openCenter(page, control, DEMO)
+    await expect(spinners(page)).toHaveCount(0)
+    // This page's own requests: other journeys may share the demo back end.
+    const sent: string[] = []
+    page.on('request', (r) => {
+      const url = new URL(r.url())
+      if (/getDouYinCourse|getRedisValue|leader\/binding/.test(url.pathname)) sent.push(url.pathname.replace(/^\/tenant-[a-z]+\/api\//, '') + url.search)
+    })
+    await page.reload()
+    await expect(center(page).getByText('橙子团长').first()).toBeVisible()
+    await expect(center(page).getByRole('button', { name: '取货码' }).locator('img')).toBeVisible()
+    await expect(spinners(page)).toHaveCount(0)
+    expect(sent.sort(), 'expected each of the first calls once').toEqual([
+      'admin/getRedisValue?key=MINI_OPEN_ID_PREFIX', 'admin/getRedisValue?key=OPEN_ID_COMPULSORY_LICENS', 'api/douYinCourse/getDouYinCourse?userId=101', 'wx/h5/user/leader/binding',
+    ])
+  })
+
   test("a second person never sees the first person's mall account, and every account call carries the second person's token", async ({ page, control }) => {
     await openCenter(page, control, DEMO)
     await expect(center(page).getByText('橙子团长').first()).toBeVisible()

@@ -1,3 +1,4 @@
+import { invitationCode } from './invitation-code'
 import { MallClient, signed } from './mall-client'
 import type { MallPage, MallPayload, MallQuery, MallRecord } from './mall-types'
 
@@ -11,9 +12,8 @@ export class LeaderService {
   static isShowAmount = (query: Q) => MallClient.get<unknown>('/api/leaderCommission/show', query)
   static todaySale = (body: P) => MallClient.post<MallRecord>('/pub/user/leader/amount', signed(body))
   static rangeSale = (body: P) => MallClient.post<MallRecord>('/pub/user/leader/amount/date', signed(body))
-  /** The invitation picture: a binary answer, asked for with `responseType` in the body. */
-  static invitationCode = (body: P) =>
-    MallClient.post<ArrayBuffer>('/wx/h5/user/leader/binding', signed(body, { responseType: 'arraybuffer' }))
+  /** The invitation picture: a binary answer. */
+  static invitationCode = invitationCode
   static bindLeader = (body: P) => MallClient.post<MallRecord>('/pub/leader/binding', signed(body))
   static withdrawableDate = (query: Q) => MallClient.get<unknown>('/admin/getRedisValue', query)
   static withdrawableAmount = (query: Q) => MallClient.get<unknown>('/api/UserWalletDay/sum', query)

@@ -1,5 +1,5 @@
 import { config } from '@/config'
-import { isTransportFailure, parseJson, request as httpRequest, type TransportFailure } from '@/platform/http'
+import { isTransportFailure, parseJson, request as httpRequest, sendAhead, type HttpRequest, type TransportFailure } from '@/platform/http'
 import { appendQuery, buildQuery } from '@/platform/query'
 import { showToast } from '@/platform/ui'
 import { clientSession } from './client-session'
@@ -36,6 +36,11 @@ export interface MallRequestOptions {
   silentRelogin?: boolean
   /** The base this call goes to whatever the client points at: the login service's own calls. */
   baseURL?: string
+  /**
+   * Sent now for the same call that a page about to be drawn will make: the call resolves at
+   * once with nothing and shows nothing; the page's own call takes the answer (`sendAhead`).
+   */
+  ahead?: boolean
 }
 
 export type MallCallOptions = Partial<Omit<MallRequestOptions, 'url' | 'method' | 'data' | 'params'>>
@@ -123,6 +128,8 @@ type Outcome<T> = { done: true; value: T } | { done: false; envelope: MallEnvelo
 
 async function attempt<T>(opts: MallRequestOptions): Promise<Outcome<T>> {
   const method = (opts.method ?? 'GET').toUpperCase()
+  // A call sent ahead goes only where it goes at once: the page's own call would wait.
+  if (opts.ahead && awaitsTenant(opts)) return { done: true, value: undefined as T }
   // Only a tenant call with no tenant to go to waits; any other is built at once, so a later
   // change of base or token does not move it.
   while (awaitsTenant(opts)) await Promise.allSettled([...tenantLogins])
@@ -136,16 +143,21 @@ async function attempt<T>(opts: MallRequestOptions): Promise<Outcome<T>> {
   const binary = wantsBinary(body)
   const toast = opts.showToast !== false
 
+  const req: HttpRequest = {
+    url,
+    method,
+    headers,
+    body: method === 'GET' ? undefined : body,
+    timeout: opts.timeout ?? 10000,
+    responseType: binary ? 'arraybuffer' : 'text',
+  }
+  if (opts.ahead) {
+    sendAhead(req)
+    return { done: true, value: undefined as T }
+  }
   let res
   try {
-    res = await httpRequest({
-      url,
-      method,
-      headers,
-      body: method === 'GET' ? undefined : body,
-      timeout: opts.timeout ?? 10000,
-      responseType: binary ? 'arraybuffer' : 'text',
-    })
+    res = await httpRequest(req)
   } catch (err) {
     if (toast) say('网络连接失败')
     throw isTransportFailure(err) ? err : ({ errMsg: 'request:fail' } satisfies TransportFailure)

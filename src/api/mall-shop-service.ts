@@ -1,4 +1,5 @@
 import { MallClient, jsonText, signed } from './mall-client'
+import { orderListCall } from './order-list-call'
 import type { MallPage, MallPayload, MallQuery, MallRecord } from './mall-types'
 
 type Q = MallQuery
@@ -19,7 +20,7 @@ export class MallShopService {
   static orderPreview = (body: P) => MallClient.post<MallRecord>('/pub/order/preview', signed(body))
   static createOrder = (body: P) => MallClient.post<MallRecord>('/pub/order/create', signed(body))
   static payOrder = (body: P) => MallClient.post<MallRecord>('/pub/pay/order', signed(body))
-  static getOrderList = (body: P) => MallClient.post<MallPage>('/pub/order/list', signed(body))
+  static getOrderList = orderListCall
   static getOrderCount = (body: P) => MallClient.post<MallRecord>('/pub/order/count', signed(body))
   static cancelOrder = (body: P) => MallClient.post<MallRecord>('/pub/order/cancel', signed(body))
   static confirmReceipt = (body: P) => MallClient.post<MallRecord>('/pub/order/confirm', signed(body))

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { parseOrderDetail, parseOrderRecord } from './mall-order-records'
 import {
-  CANCELLED, cardButtons, cardLabel, exchangeMark, footerButtons, labelTone, listedOrders, orderInfoLines, orderListEnds, orderStatusText, statusHeader, tabIndexOf,
+  CANCELLED, cardButtons, cardLabel, exchangeMark, footerButtons, labelTone, listedOrders, orderInfoLines, orderListEnds, orderStatusText, statusHeader,
 } from './order-status'
+import { tabIndexOf } from './order-tabs'
 
 const order = (fields: Record<string, unknown>) => parseOrderRecord({ orderId: 'o1', ...fields })!
 const detail = (fields: Record<string, unknown>) => parseOrderDetail({ orderId: 'o1', ...fields })!

@@ -7,15 +7,6 @@ import type { OrderDetail, OrderRecord, RefundExamination } from './mall-order-r
  * mark, and the order status a refund request was filed in. One table per code.
  */
 
-/** The status tabs of the order list: label and the `status` sent. The refund tab is index 5. */
-export const ORDER_TABS = [
-  { label: '全部', status: 0 },
-  { label: '待付款', status: 1 },
-  { label: '待发货', status: 2 },
-  { label: '待收货', status: 3 },
-  { label: '已完成', status: 4 },
-  { label: '退款/售后', status: 100 },
-] as const
 export const REFUND_TAB = 5
 export const CANCELLED = 5
 
@@ -31,12 +22,6 @@ export function listedOrders<T extends { orderStatus: number }>(rows: T[], total
 
 /** An order list ends with the first page that leaves no more to follow. */
 export const orderListEnds: EndTest = (_p, _s, answer) => !(answer as OrderPage<unknown>).full
-
-/** The tab an address names (`id`), the first one for anything else. */
-export function tabIndexOf(id: string | undefined): number {
-  const i = Number(id ?? 0)
-  return Number.isInteger(i) && i >= 0 && i < ORDER_TABS.length ? i : 0
-}
 
 const ORDER_LABEL: Record<number, string> = { 1: '待支付', 2: '待发货', 3: '已发货', 4: '已完成', 5: '已取消' }
 const REFUND_LABEL: Record<number, string> = { 0: '未申请退款', 1: '申请退款', 2: '退款中', 3: '退款失败', 4: '退款成功', 5: '后台退款成功' }

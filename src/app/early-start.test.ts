@@ -4,7 +4,7 @@ import { clearRecorders, toasts } from '@/testing/recorders'
 import { getStorageSync, resetStorageBackendForTests, setStorageSync } from '@/platform/storage'
 import { FEED_FIRST_VIDEO } from '@/storage-keys'
 import { getDeviceId } from '@/platform/system'
-import { request, sendAhead } from '@/platform/http'
+import { AHEAD_KEPT_MS, request, sendAhead } from '@/platform/http'
 import { playWarmVideo, warmVideo } from '@/platform/video-warmup'
 import { useShortPlayApi } from '@/api/use-short-play-api'
 import { firstSeriesPage, youthCheckBody } from '@/features/drama/feed/feed-start'
@@ -119,6 +119,15 @@ describe('answers sent ahead', () => {
     const failed = expect(taken).rejects.toEqual({ errMsg: 'request:fail timeout' })
     await vi.advanceTimersByTimeAsync(1000)
     await failed
+  })
+
+  it('are not taken once they are old: the request goes again', async () => {
+    vi.useFakeTimers()
+    const { calls } = fakeFetch({ '/p': { body: { ok: 1 } } })
+    void sendAhead({ url: '/p', method: 'POST', body: { page: 1 } })
+    await vi.advanceTimersByTimeAsync(AHEAD_KEPT_MS + 1)
+    await request({ url: '/p', method: 'POST', body: { page: 1 } })
+    expect(calls).toHaveLength(2)
   })
 
   it('are taken only by a request with the same body', async () => {

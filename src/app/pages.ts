@@ -1,7 +1,10 @@
 import type { Component } from 'vue'
 import { ENTRY_PAGE, PATHS } from '../route-paths'
+import type { Query } from '@/platform/query'
 import type { RouteDef } from './routes'
 import { loadPullRefresh } from './pull-refresh'
+import { sendFirstCalls as sendUserCentreFirstCalls } from '../features/mall/user-centre/first-calls'
+import { sendFirstCalls as sendOrderListFirstCalls } from '../features/mall/orders/first-calls'
 // The entry page comes with the app's bundle, as one file fewer to wait for (a phone link opens
 // six at a time); vite.config.ts preloads it and scripts/bundle-size.mjs holds it to its budget.
 import EntryPage from '../features/drama/feed/feed.vue'
@@ -87,10 +90,22 @@ export const pages: Readonly<Record<string, PageLoader>> = {
 }
 
 /**
- * Loads a route's page, and the pull-to-refresh that holds it unless it is a player page; a
- * route without a page opens the not-available page (loaded on demand).
+ * The pages that send their first calls when they are opened, before their files have come
+ * (each answers whether it sent them): the answers travel with the page's files, and the
+ * page's own calls take them.
  */
-export async function loadPage(def: RouteDef): Promise<Component> {
+const firstCalls: Readonly<Record<string, (query: Query) => boolean>> = {
+  [PATHS.userCenter]: sendUserCentreFirstCalls,
+  [PATHS.orderList]: sendOrderListFirstCalls,
+}
+
+/**
+ * Loads a route's page, and the pull-to-refresh that holds it unless it is a player page; a
+ * route without a page opens the not-available page (loaded on demand). Opened with `query`,
+ * a page of `firstCalls` has its first calls sent at once.
+ */
+export async function loadPage(def: RouteDef, query?: Query): Promise<Component> {
+  if (query) firstCalls[def.path]?.(query)
   const load = pages[def.path]
   const holder = def.native ? undefined : loadPullRefresh()
   const page = load ? (await load()).default : (await import('./NotAvailable.vue')).default

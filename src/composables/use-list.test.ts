@@ -129,6 +129,28 @@ describe('list helper: rows it hides', () => {
     expect(back.asked).toHaveLength(2 * (MAX_FILL_PAGES + 1))
   })
 
+  it('a page asked for to fill the screen waits for the rows shown to be drawn; a reset meanwhile asks for nothing more', async () => {
+    const back = backend(['hhhhhhvvvv', 'vvvvvvvvvv', 'vvv'])
+    const waiting: (() => void)[] = []
+    const drawn = () => waiting.splice(0).forEach((r) => r())
+    const list = useList<Row>(back.fetch, { size, fillBelow: FILL_UP_BELOW, fillAfter: () => new Promise<void>((r) => waiting.push(r)) })
+    const first = list.reset()
+    await new Promise((r) => setTimeout(r, 0))
+    expect([back.asked, list.state.list.length, list.firstLoading]).toEqual([[1], 4, false])
+    drawn()
+    await first
+    expect(back.asked).toEqual([1, 2])
+
+    const again = list.reset()
+    await new Promise((r) => setTimeout(r, 0))
+    const fresh = list.reset()
+    await new Promise((r) => setTimeout(r, 0))
+    drawn()
+    await Promise.all([again, fresh])
+    // The fill of the list that was reset asks nothing; the fresh one's does.
+    expect(back.asked).toEqual([1, 2, 1, 1, 2])
+  })
+
   it('a page answered for a list reset meanwhile asks for nothing more', async () => {
     const back = backend(['hhhhhhhhhh', 'vvvvvvvvvv', 'vvvvvvvvvv'])
     const list = useList<Row>(back.fetch, { size, fillBelow: FILL_UP_BELOW })

@@ -56,8 +56,12 @@ async function send(req: HttpRequest, signal?: AbortSignal): Promise<HttpRespons
  * through a global rather than this module's state.
  */
 const AHEAD = '__orvalo_ahead__'
-const ahead: Map<string, Promise<HttpResponse>> = ((globalThis as Record<string, unknown>)[AHEAD] as Map<string, Promise<HttpResponse>> | undefined) ??
-  ((globalThis as Record<string, unknown>)[AHEAD] = new Map<string, Promise<HttpResponse>>())
+interface SentAhead { answer: Promise<HttpResponse>; at: number }
+const ahead: Map<string, SentAhead> = ((globalThis as Record<string, unknown>)[AHEAD] as Map<string, SentAhead> | undefined) ??
+  ((globalThis as Record<string, unknown>)[AHEAD] = new Map<string, SentAhead>())
+
+/** An answer sent ahead and not taken by then is old: the request goes again. */
+export const AHEAD_KEPT_MS = 15000
 
 function keyOf(req: HttpRequest): string {
   const body = encodeBody(req.body)
@@ -65,23 +69,23 @@ function keyOf(req: HttpRequest): string {
 }
 
 /**
- * Sends a request now, before the code that makes it has loaded: the first `request` with
- * the same method, address, headers and body takes its answer instead of sending again.
- * Text bodies only. Answers the response, which the caller may read too.
+ * Sends a request now, before the code that makes it has loaded or run: the first `request`
+ * with the same method, address, headers and body within `AHEAD_KEPT_MS` takes its answer
+ * instead of sending again. Text bodies only. Answers the response, which the caller may read too.
  */
 export function sendAhead(req: HttpRequest): Promise<HttpResponse> {
   const answer = send(req)
   answer.catch(() => undefined)
-  ahead.set(keyOf(req), answer)
+  ahead.set(keyOf(req), { answer, at: Date.now() })
   return answer
 }
 
 function takeAhead(req: HttpRequest): Promise<HttpResponse> | undefined {
   if (!ahead.size) return undefined
   const key = keyOf(req)
-  const answer = ahead.get(key)
+  const sent = ahead.get(key)
   ahead.delete(key)
-  return answer
+  return sent && Date.now() - sent.at <= AHEAD_KEPT_MS ? sent.answer : undefined
 }
 
 /** An answer sent ahead still obeys the caller's time-out. */

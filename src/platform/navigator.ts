@@ -17,7 +17,7 @@ export interface PageEntry extends OpenPage {
   readonly hooks: PageHooks
 }
 
-export type PageLoader = (def: RouteDef) => Promise<Component>
+export type PageLoader = (def: RouteDef, query: Query) => Promise<Component>
 
 export interface NavFailure {
   errMsg: string
@@ -196,7 +196,7 @@ export class Navigator {
   }
 
   private async create(target: { def: RouteDef; query: Query; fullPath: string }): Promise<PageEntry> {
-    const component = await this.loader(target.def)
+    const component = await this.loader(target.def, target.query)
     return {
       key: this.nextKey++,
       route: target.def.path,

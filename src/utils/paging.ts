@@ -83,8 +83,7 @@ export const FILL_UP_BELOW = 5
  */
 export const MAX_FILL_PAGES = 10
 
-/** The mall's page size unless a list says otherwise. */
-export const MALL_PAGE_SIZE = 10
+export { MALL_PAGE_SIZE } from './page-size'
 
 export interface PagerOptions<F, T = unknown> {
   ends?: EndTest
@@ -100,6 +99,11 @@ export interface PagerOptions<F, T = unknown> {
    * added none, the next page is asked for at once (at most `MAX_FILL_PAGES` that add nothing).
    */
   fillBelow?: number
+  /**
+   * What a page asked for by itself to fill the list waits for first: the rows shown (and their
+   * pictures) drawn, so that the first screen does not share the network with rows below it.
+   */
+  fillAfter?: () => Promise<unknown>
 }
 
 /**
@@ -123,6 +127,7 @@ export class Pager<T, F = undefined> {
   private filter: F
   private readonly key?: (row: T) => string
   private readonly fillBelow: number
+  private readonly fillAfter?: () => Promise<unknown>
   /** Rows were taken out locally: the back end's pages have shifted under the loaded ones. */
   private shifted = false
   /** Keys given to rows without one of their own, for as long as the row lives. */
@@ -142,6 +147,7 @@ export class Pager<T, F = undefined> {
     this.ends = options.ends ?? dramaEnd
     this.key = options.key
     this.fillBelow = options.fillBelow ?? 0
+    this.fillAfter = options.fillAfter
     this.filter = copyFilter(options.filter as F)
   }
 
@@ -283,6 +289,12 @@ export class Pager<T, F = undefined> {
     const added = s.list.length - before
     if (added > 0 && s.list.length >= this.fillBelow) return
     const empty = added > 0 ? 0 : filled + 1
-    if (empty <= MAX_FILL_PAGES) await this.next(empty)
+    if (empty > MAX_FILL_PAGES) return
+    if (this.fillAfter) {
+      await this.fillAfter()
+      // A restart, or a page the viewer reached meanwhile (which fills on its own), ends this one.
+      if (gen !== this.generation || s.page !== pageNo) return
+    }
+    await this.next(empty)
   }
 }

@@ -1,50 +1,79 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { pictureReady } from './picture-ready'
+import { PAINT_REPORTED, picturesDrawn } from './picture-ready'
 
-/** Pictures that load, fail or hang as the test says. */
-class FakeImage {
-  static made: FakeImage[] = []
-  onload: (() => void) | null = null
-  onerror: (() => void) | null = null
-  src = ''
-  decoded = false
-  constructor() { FakeImage.made.push(this) }
-  decode() { return Promise.resolve().then(() => void (this.decoded = true)) }
+/** A picture whose decoding ends when the test says. */
+function picture(root: HTMLElement, reported = false) {
+  const img = document.createElement('img')
+  if (reported) img.setAttribute(PAINT_REPORTED, 'x')
+  let end: (ok: boolean) => void = () => {}
+  img.decode = () => new Promise<void>((ok, fail) => (end = (yes) => (yes ? ok() : fail(new Error('broken')))))
+  root.appendChild(img)
+  return { img, decoded: () => end(true), broken: () => end(false) }
+}
+
+/** A browser that reports pictures' paints: the test delivers the reports. */
+function reportingBrowser() {
+  const observers: ((list: { getEntries(): { element: Element }[] }) => void)[] = []
+  class Observer {
+    static supportedEntryTypes = ['element']
+    constructor(readonly fn: (list: { getEntries(): { element: Element }[] }) => void) {}
+    observe() { observers.push(this.fn) }
+    disconnect() {}
+  }
+  vi.stubGlobal('PerformanceObserver', Observer)
+  return { report: (element: Element) => observers.forEach((fn) => fn({ getEntries: () => [{ element }] })) }
 }
 
 afterEach(() => {
   vi.unstubAllGlobals()
   vi.useRealTimers()
-  FakeImage.made = []
 })
 
-describe('picture ready', () => {
-  it.each([
-    ['loaded and decoded', (i: FakeImage) => i.onload?.(), true],
-    ['failed', (i: FakeImage) => i.onerror?.(), false],
-  ])('settles when the picture has %s', async (_n, end, decoded) => {
+describe('pictures drawn', () => {
+  it('settles once every picture is decoded and two frames have followed, a broken one holding nothing', async () => {
     vi.useFakeTimers()
-    vi.stubGlobal('Image', FakeImage)
+    const root = document.createElement('div')
+    const a = picture(root)
+    const b = picture(root)
     let settled = false
-    void pictureReady('/p.png', 1000).then(() => (settled = true))
-    await vi.advanceTimersByTimeAsync(10)
+    void picturesDrawn(() => root, 1500).then(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(100)
+    a.decoded()
+    await vi.advanceTimersByTimeAsync(100)
     expect(settled).toBe(false)
-    expect(FakeImage.made[0].src).toBe('/p.png')
-    end(FakeImage.made[0])
-    await vi.advanceTimersByTimeAsync(0)
-    expect([settled, FakeImage.made[0].decoded]).toEqual([true, decoded])
+    b.broken()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(settled).toBe(true)
   })
 
-  it('settles after its cap when the picture hangs, and at once with no picture', async () => {
+  it("waits for the browser's report of a marked picture's paint, where the browser reports paints", async () => {
     vi.useFakeTimers()
-    vi.stubGlobal('Image', FakeImage)
+    const browser = reportingBrowser()
+    const root = document.createElement('div')
+    const p = picture(root, true)
     let settled = false
-    void pictureReady('/slow.png', 1000).then(() => (settled = true))
+    void picturesDrawn(() => root, 1500).then(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(50)
+    p.decoded()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(settled).toBe(false)
+    browser.report(p.img)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(settled).toBe(true)
+  })
+
+  it('settles after its cap for a picture that never comes, and after two frames with no picture', async () => {
+    vi.useFakeTimers()
+    const root = document.createElement('div')
+    picture(root)
+    let settled = false
+    void picturesDrawn(() => root, 1000).then(() => (settled = true))
     await vi.advanceTimersByTimeAsync(999)
     expect(settled).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(settled).toBe(true)
-    await expect(pictureReady('')).resolves.toBeUndefined()
-    expect(FakeImage.made).toHaveLength(1)
+    const none = picturesDrawn(() => undefined, 1000)
+    await vi.advanceTimersByTimeAsync(100)
+    await expect(none).resolves.toBeUndefined()
   })
 })

@@ -44,24 +44,29 @@ export async function mallLoginChain(mobile: string, dbAlias?: string, options: 
   await useUserInfoStore().login({ mobile }, options)
 }
 
+/** Both accounts and a tenant are in place, and the mall account is the drama login's: mall calls may go at once. */
+export function mallSessionReady(): boolean {
+  const user = useUserStore()
+  const mobile = user.userInfo?.mobile
+  const account = useUserInfoStore().userInfo
+  return !!(user.isLogin && typeof mobile === 'string' && mobile !== '' && useSystemInfoStore().systemInfo?.currentSystem?.systemUrl &&
+    account?.loginToken && account.mobile === mobile)
+}
+
 /**
  * Runs `callback` once both accounts and a tenant are in place, logging the mall side in
  * first when needed; otherwise sends the viewer to login. Resolves true when the callback
  * ran; a refused login resolves false (the client has shown its toast).
  */
 export async function ensureMallSession(callback: () => void | Promise<void>, dbAlias = ''): Promise<boolean> {
-  const user = useUserStore()
-  const systemInfo = useSystemInfoStore()
-  const userInfo = useUserInfoStore()
-  const mobile = user.userInfo?.mobile
-  const account = userInfo.userInfo
-  if (
-    user.isLogin && typeof mobile === 'string' && mobile !== '' && systemInfo.systemInfo?.currentSystem?.systemUrl &&
-    account?.loginToken && account.mobile === mobile
-  ) {
+  if (mallSessionReady()) {
     await callback()
     return true
   }
+  const systemInfo = useSystemInfoStore()
+  const userInfo = useUserInfoStore()
+  const mobile = useUserStore().userInfo?.mobile
+  const account = userInfo.userInfo
   if (typeof mobile === 'string' && mobile !== '') {
     if (account && account.mobile !== mobile) clearMallStores()
     try {

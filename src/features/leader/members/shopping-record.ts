@@ -12,7 +12,8 @@ import { FILL_UP_BELOW, readPage } from '@/utils/paging'
 import { route } from '@/route-paths'
 import { mobileRefusal, WRONG_MOBILE_NUMBER } from '@/utils/validate'
 import { keyedTapGuard } from '@/utils/tap-guard'
-import { listedOrders, orderListEnds, ORDER_TABS, tabIndexOf, type OrderPage } from '@/api/order-status'
+import { listedOrders, orderListEnds, type OrderPage } from '@/api/order-status'
+import { ORDER_TABS, tabIndexOf } from '@/api/order-tabs'
 
 export const TAP_WINDOW = 500
 const MOBILE_WORDS = { wrong: WRONG_MOBILE_NUMBER }

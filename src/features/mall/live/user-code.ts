@@ -1,13 +1,5 @@
-import { LeaderService } from '@/api/leader-service'
 import { bytesToBase64 } from '@/utils/base64'
-import { route } from '@/route-paths'
-
-
-/** What the code stands for: the leader who scans it lands on this member's shopping record. */
-export function pickupScene(mobile: unknown): string {
-  const userMobile = typeof mobile === 'string' || typeof mobile === 'number' ? String(mobile) : ''
-  return JSON.stringify({ url: route.shoppingRecord({ userMobile, id: 3 }), codeType: 'orderCode' })
-}
+import { pickupCodeCall } from './pickup-code'
 
 /**
  * The code picture as a data address, or null when none came. A refusal that arrives as
@@ -16,7 +8,7 @@ export function pickupScene(mobile: unknown): string {
 export async function loadPickupCode(mobile: unknown): Promise<string | null> {
   let bytes: unknown
   try {
-    bytes = await LeaderService.invitationCode({ scene: pickupScene(mobile) })
+    bytes = await pickupCodeCall(mobile)
   } catch {
     return null
   }

@@ -9,8 +9,11 @@ import { useUserInfoStore } from '@/stores/mall/account'
 import { useList } from '@/composables/use-list'
 import { FILL_UP_BELOW } from '@/utils/paging'
 import { keyedTapGuard } from '@/utils/tap-guard'
-import { listedOrders, orderListEnds, ORDER_TABS, tabIndexOf, type OrderPage } from '@/api/order-status'
+import { picturesDrawn } from '@/utils/picture-ready'
+import { listedOrders, orderListEnds, type OrderPage } from '@/api/order-status'
+import { ORDER_TABS, tabIndexOf } from '@/api/order-tabs'
 import { route } from '@/route-paths'
+import { orderPageCall } from './first-calls'
 
 export const ACTION_TAP_WINDOW = 1000
 
@@ -18,17 +21,17 @@ export const ACTION_TAP_WINDOW = 1000
  * The member's orders by status tab. Cancelled orders are never listed; when a page leaves
  * too few on screen, or adds none at all, the next page is asked for at once while more exist.
  */
-export function useOrderList() {
+export function useOrderList(root: () => ParentNode | null | undefined = () => undefined) {
   const state = reactive({ tab: 0, payingId: '' })
   const status = () => ORDER_TABS[state.tab].status
 
   async function fetchPage(pageNo: number, pageSize: number): Promise<OrderPage> {
-    const loginToken = useUserInfoStore().userInfo?.loginToken ?? ''
-    const rows = readOrders(await MallShopService.getOrderList({ status: status(), pageNo, pageSize, loginToken }))
+    const rows = readOrders(await orderPageCall(status(), pageNo, pageSize))
     return listedOrders(rows, rows.length, rows.length >= pageSize)
   }
 
-  const pager = useList<OrderRecord>(fetchPage, { ends: orderListEnds, fillBelow: FILL_UP_BELOW, key: (o) => o.orderId })
+  // Rows asked for to fill the screen wait for the first ones and their pictures to be drawn.
+  const pager = useList<OrderRecord>(fetchPage, { ends: orderListEnds, fillBelow: FILL_UP_BELOW, fillAfter: () => picturesDrawn(root), key: (o) => o.orderId })
 
   const refresh = () => pager.restart()
 

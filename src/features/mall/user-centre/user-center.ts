@@ -7,7 +7,8 @@ import { useUserStore } from '@/stores/drama/account'
 import { ensureMallSession } from '@/stores/mall/session'
 import { useSystemInfoStore, type SystemInfo } from '@/stores/mall/system-info'
 import { useUserInfoStore } from '@/stores/mall/account'
-import { nextPaint } from '@/utils/next-paint'
+import { picturesDrawn } from '@/utils/picture-ready'
+import { readInvitation } from './first-calls'
 
 export const BOUND_TO_OTHER = '您已绑定其他团长，无法绑定当前团长'
 export const BIND_DONE = '绑定成功'
@@ -55,21 +56,16 @@ export function overlayAccount(stored: MallAccount, answer: unknown): MallAccoun
 /** The longest the goods wait for the cards above them. */
 export const TOP_FIRST_MS = 1500
 
-/** Settles once the top sections' loads have ended and a frame has been drawn, or after TOP_FIRST_MS. */
-export function afterTopSections(loads: readonly unknown[]): Promise<void> {
-  const drawn = Promise.allSettled(loads).then(nextPaint)
-  return Promise.race([drawn, new Promise<void>((resolve) => setTimeout(resolve, TOP_FIRST_MS))])
-}
-
-export interface InvitationQuery {
-  leaderId: string
-  dbAlias: string
-  liveId: string
-}
-
-/** The three keys the page acts on (the navigator has decoded them once); other keys of a wake-up are not read. */
-export function readInvitation(query: Query): InvitationQuery {
-  return { leaderId: query.leaderId ?? '', dbAlias: query.dbAlias ?? '', liveId: query.liveId ?? '' }
+/**
+ * Settles once the top sections' loads have ended and their pictures (under `root`) have been
+ * drawn, or after TOP_FIRST_MS.
+ */
+export function afterTopSections(loads: readonly unknown[], root: () => ParentNode | null | undefined): Promise<void> {
+  const started = Date.now()
+  return Promise.race([
+    Promise.allSettled(loads).then(() => picturesDrawn(root, Math.max(0, TOP_FIRST_MS - (Date.now() - started)))),
+    new Promise<void>((resolve) => setTimeout(resolve, TOP_FIRST_MS)),
+  ])
 }
 
 export interface UserCenterState {
@@ -85,7 +81,7 @@ export interface UserCenterState {
   ready: boolean
 }
 
-export function useUserCenter(sections: () => Sections) {
+export function useUserCenter(sections: () => Sections, root: () => ParentNode | null | undefined = () => undefined) {
   const s = reactive<UserCenterState>({
     lineHeight: 88, showStoreModal: false, store: null, storeList: [], cozeToken: null, showEditPopup: false, loading: false, ready: false,
   })
@@ -105,10 +101,10 @@ export function useUserCenter(sections: () => Sections) {
     const all = sections()
     const top = which.filter((k) => k !== 'goods').map((k) => all[k]?.initData())
     if (!which.includes('goods')) return
-    // The goods and their pictures, below the first screen, wait for the cards above them to
-    // have come and been drawn, so that they do not share the network with those first.
+    // The goods and their pictures, below the first screen, wait for the cards above them and
+    // their pictures to have come and been drawn, so that they do not share the network with those.
     const turn = ++goodsTurn
-    void afterTopSections(top).then(() => {
+    void afterTopSections(top, root).then(() => {
       if (turn === goodsTurn) void sections().goods?.initData()
     })
   }

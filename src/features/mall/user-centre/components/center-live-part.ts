@@ -6,12 +6,10 @@ import { LIVE_AUTH_PATH, getShareServices } from '@/platform/mini-program'
 import { navigateTo } from '@/platform/router'
 import { useSystemInfoStore } from '@/stores/mall/system-info'
 import { useUserInfoStore } from '@/stores/mall/account'
-import { pictureReady } from '@/utils/picture-ready'
 import { withQuery } from '@/utils/query-string'
 import { route } from '@/route-paths'
+import { liveCalls } from '../first-calls'
 
-export const KEY_COMPULSORY = 'OPEN_ID_COMPULSORY_LICENS'
-export const KEY_MINI_PREFIX = 'MINI_OPEN_ID_PREFIX'
 export const KEY_APP_ORIGINAL_ID = 'APP_ORIGINAL_ID'
 
 /** The live room page for a room, every value encoded once. */
@@ -22,10 +20,6 @@ export function liveRoomUrl(room: LiveRoom): string {
 /** The authorisation check is on when the setting is 1 (number or text). */
 export function compulsoryOn(value: unknown): boolean {
   return value === 1 || value === '1'
-}
-
-async function config(key: string): Promise<unknown> {
-  return LiveRoomService.getConfig({ key })
 }
 
 /** A failure worth a line in the log: its message only, never an address (they carry tokens). */
@@ -42,23 +36,22 @@ export function useLivePart() {
 
   function initData(): Promise<void> {
     const mine = ++generation
-    const userId = useUserInfoStore().userInfo?.id ?? ''
     s.loading = true
     // A hand-off never opens a room of the tenant or account shown before.
     s.room = null
-    const room = LiveRoomService.getAvailableLiveRoomList({ userId }).then((answer) => {
+    const [roomCall, compulsoryCall, prefixCall] = liveCalls()
+    const room = roomCall.then((answer) => {
       if (mine !== generation) return
       s.room = parseLiveRoom(answer)
       s.loading = false
     })
     const settings = Promise.all([
-      config(KEY_COMPULSORY).then((v) => (s.compulsory = compulsoryOn(v))),
-      config(KEY_MINI_PREFIX).then((v) => (s.miniPrefix = text(v))),
+      compulsoryCall.then((v) => (s.compulsory = compulsoryOn(v))),
+      prefixCall.then((v) => (s.miniPrefix = text(v))),
     ])
     // A failed load keeps the spinner until the next reload (the client has shown its toast).
     loaded = Promise.allSettled([room, settings]).then(() => undefined)
-    // The page's own wait also covers the cover's picture (what comes below waits for it).
-    return loaded.then(() => (mine === generation ? pictureReady(s.room?.coverImage ?? '') : undefined))
+    return loaded
   }
 
   function openRoom(room: LiveRoom) {
@@ -73,7 +66,7 @@ export function useLivePart() {
   async function authorizeThenOpen(room: LiveRoom): Promise<void> {
     let appId: string
     try {
-      appId = text(await config(KEY_APP_ORIGINAL_ID))
+      appId = text(await LiveRoomService.getConfig({ key: KEY_APP_ORIGINAL_ID }))
     } catch {
       return
     }

@@ -1,7 +1,6 @@
 import { ref } from 'vue'
 import { navigateTo } from '@/platform/router'
 import { useUserInfoStore } from '@/stores/mall/account'
-import { pictureReady } from '@/utils/picture-ready'
 import { loadPickupCode } from '../../live/user-code'
 import { route } from '@/route-paths'
 
@@ -19,7 +18,6 @@ export function useUserPart() {
     const src = await loadPickupCode(useUserInfoStore().userInfo?.mobile)
     if (mine !== generation || src === null) return
     code.value = src
-    await pictureReady(src)
   }
 
   function openCode() {
