@@ -61,9 +61,8 @@ export const TOP_FIRST_MS = 1500
  * drawn, or after TOP_FIRST_MS.
  */
 export function afterTopSections(loads: readonly unknown[], root: () => ParentNode | null | undefined): Promise<void> {
-  const started = Date.now()
   return Promise.race([
-    Promise.allSettled(loads).then(() => picturesDrawn(root, Math.max(0, TOP_FIRST_MS - (Date.now() - started)))),
+    Promise.allSettled(loads).then(() => picturesDrawn(root)),
     new Promise<void>((resolve) => setTimeout(resolve, TOP_FIRST_MS)),
   ])
 }
