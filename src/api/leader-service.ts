@@ -1,4 +1,5 @@
 import { invitationCode } from './invitation-code'
+import { isShowAmount, leaderInfo, todaySale } from './leader-centre-calls'
 import { MallClient, signed } from './mall-client'
 import type { MallPage, MallPayload, MallQuery, MallRecord } from './mall-types'
 
@@ -8,9 +9,9 @@ type P = MallPayload
 /** The leader programme: centre, sales, withdrawals, members, refund review, stock returns. */
 export class LeaderService {
   static applyLeader = (body: P) => MallClient.post<MallRecord>('/pub/leader/apply', signed(body))
-  static leaderInfo = (body: P) => MallClient.post<MallRecord>('/pub/leader', signed(body))
-  static isShowAmount = (query: Q) => MallClient.get<unknown>('/api/leaderCommission/show', query)
-  static todaySale = (body: P) => MallClient.post<MallRecord>('/pub/user/leader/amount', signed(body))
+  static leaderInfo = leaderInfo
+  static isShowAmount = isShowAmount
+  static todaySale = todaySale
   static rangeSale = (body: P) => MallClient.post<MallRecord>('/pub/user/leader/amount/date', signed(body))
   /** The invitation picture: a binary answer. */
   static invitationCode = invitationCode

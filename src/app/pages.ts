@@ -5,6 +5,7 @@ import type { RouteDef } from './routes'
 import { loadPullRefresh } from './pull-refresh'
 import { sendFirstCalls as sendUserCentreFirstCalls } from '../features/mall/user-centre/first-calls'
 import { sendFirstCalls as sendOrderListFirstCalls } from '../features/mall/orders/first-calls'
+import { sendFirstCalls as sendLeaderCentreFirstCalls } from '../features/leader/centre/first-calls'
 // The entry page comes with the app's bundle, as one file fewer to wait for (a phone link opens
 // six at a time); vite.config.ts preloads it and scripts/bundle-size.mjs holds it to its budget.
 import EntryPage from '../features/drama/feed/feed.vue'
@@ -97,6 +98,7 @@ export const pages: Readonly<Record<string, PageLoader>> = {
 const firstCalls: Readonly<Record<string, (query: Query) => boolean>> = {
   [PATHS.userCenter]: sendUserCentreFirstCalls,
   [PATHS.orderList]: sendOrderListFirstCalls,
+  [PATHS.leaderIndex]: sendLeaderCentreFirstCalls,
 }
 
 /**

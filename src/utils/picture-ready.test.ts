@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { PAINT_REPORTED, picturesDrawn } from './picture-ready'
+import { PAINT_REPORTED, contentPainted } from './picture-ready'
 
 /** A picture whose decoding ends when the test says. */
 function picture(root: HTMLElement, reported = false) {
@@ -36,7 +36,7 @@ describe('pictures drawn', () => {
     const a = picture(root)
     const b = picture(root)
     let settled = false
-    void picturesDrawn(() => root, 1500).then(() => (settled = true))
+    void contentPainted(() => root, 1500).then(() => (settled = true))
     await vi.advanceTimersByTimeAsync(100)
     a.decoded()
     await vi.advanceTimersByTimeAsync(100)
@@ -46,18 +46,22 @@ describe('pictures drawn', () => {
     expect(settled).toBe(true)
   })
 
-  it("waits for the browser's report of a marked picture's paint, where the browser reports paints", async () => {
+  it("waits for the browser's report of a marked picture's and a marked text's paint, where the browser reports paints", async () => {
     vi.useFakeTimers()
     const browser = reportingBrowser()
     const root = document.createElement('div')
     const p = picture(root, true)
+    const caption = root.appendChild(document.createElement('p'))
+    caption.setAttribute(PAINT_REPORTED, 'caption')
     let settled = false
-    void picturesDrawn(() => root, 1500).then(() => (settled = true))
+    void contentPainted(() => root, 1500).then(() => (settled = true))
     await vi.advanceTimersByTimeAsync(50)
     p.decoded()
     await vi.advanceTimersByTimeAsync(500)
-    expect(settled).toBe(false)
     browser.report(p.img)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(settled).toBe(false)
+    browser.report(caption)
     await vi.advanceTimersByTimeAsync(0)
     expect(settled).toBe(true)
   })
@@ -67,12 +71,12 @@ describe('pictures drawn', () => {
     const root = document.createElement('div')
     picture(root)
     let settled = false
-    void picturesDrawn(() => root, 1000).then(() => (settled = true))
+    void contentPainted(() => root, 1000).then(() => (settled = true))
     await vi.advanceTimersByTimeAsync(999)
     expect(settled).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(settled).toBe(true)
-    const none = picturesDrawn(() => undefined, 1000)
+    const none = contentPainted(() => undefined, 1000)
     await vi.advanceTimersByTimeAsync(100)
     await expect(none).resolves.toBeUndefined()
   })

@@ -1,13 +1,13 @@
 import { nextPaint } from './next-paint'
 
-/** The attribute that asks the browser to report when a picture was first painted (Element Timing). */
+/** The attribute that asks the browser to report when an element was first painted (Element Timing). */
 export const PAINT_REPORTED = 'elementtiming'
 
 const reportsPaint = () => typeof PerformanceObserver === 'function' && (PerformanceObserver.supportedEntryTypes ?? []).includes('element')
 
-/** Settles once the browser reports `pictures` painted: their paint is known only after the frame is on screen. */
-function reportedPainted(pictures: readonly Element[]): Promise<void> {
-  const waiting = new Set(pictures)
+/** Settles once the browser reports `elements` painted: their paint is known only after the frame is on screen. */
+function reportedPainted(elements: readonly Element[]): Promise<void> {
+  const waiting = new Set(elements)
   if (!waiting.size) return Promise.resolve()
   return new Promise((resolve) => {
     const observer = new PerformanceObserver((list) => {
@@ -22,20 +22,22 @@ function reportedPainted(pictures: readonly Element[]): Promise<void> {
 }
 
 /**
- * Settles once every picture under `root` has loaded and been decoded, or failed, and has been
- * painted; or after `capMs`: what waits on it (work below the first screen) never waits long
- * for a slow picture. A picture marked `PAINT_REPORTED` waits for the browser's report of its
- * paint where there is one; otherwise two frames after its decoding stand in.
+ * Settles once what `root` holds is on screen, or after `capMs`: every picture loaded and
+ * decoded (or failed) and painted, and every element marked `PAINT_REPORTED` painted. What waits
+ * on it (work for below the first screen) never waits long for a slow picture. Where the browser
+ * reports paints, a marked element waits for that report; otherwise two frames stand in.
  */
-export function picturesDrawn(root: () => ParentNode | null | undefined, capMs = 1500): Promise<void> {
+export function contentPainted(root: () => ParentNode | null | undefined, capMs = 1500): Promise<void> {
   const drawn = nextPaint().then(async () => {
-    const pictures = [...(root()?.querySelectorAll('img') ?? [])]
+    const under = root()
+    const pictures = [...(under?.querySelectorAll('img') ?? [])]
     const decoded = await Promise.all(pictures.map((img) => (typeof img.decode === 'function' ? img.decode().then(() => img, () => null) : img)))
     const shown = decoded.filter((img) => img !== null)
-    const reported = reportsPaint() ? shown.filter((img) => img.hasAttribute(PAINT_REPORTED)) : []
+    const marked = [...(under?.querySelectorAll(`[${PAINT_REPORTED}]`) ?? [])].filter((el) => el.tagName !== 'IMG' || shown.includes(el as HTMLImageElement))
+    const reported = reportsPaint() ? marked : []
     await reportedPainted(reported)
-    // A frame begun before a picture was ready may not show it: the second one does.
-    if (reported.length < shown.length) {
+    // Without a report, a frame begun before a picture was ready may not show it: the second one does.
+    if ([...shown, ...marked].some((el) => !reported.includes(el))) {
       await nextPaint()
       await nextPaint()
     }

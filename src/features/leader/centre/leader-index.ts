@@ -6,7 +6,8 @@ import { toFen, type Fen } from '@/utils/money'
 import { count, record } from '@/api/readers'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { LEADER_FIGURES_SHOWN } from '@/storage-keys'
-import { nextPaint } from '@/utils/next-paint'
+import { contentPainted } from '@/utils/picture-ready'
+import { figureCalls } from './first-calls'
 
 /** What the leader centre shows; amounts are whole fen. */
 export interface LeaderCentreState {
@@ -124,11 +125,11 @@ export function newLeaderCentre(shown = false): LeaderCentreState {
  * The leader centre's state and actions. `userId` is the mall account's id; `now` gives the
  * device's clock (the chart's default range).
  */
-export function useLeaderCentre(userId: () => unknown, now: () => Date = () => new Date()) {
+export function useLeaderCentre(userId: () => unknown, now: () => Date = () => new Date(), root: () => ParentNode | null | undefined = () => undefined) {
   const state = reactive(newLeaderCentre(lastShown(userId())))
   // The chart's frame stands from the start where the figures are expected. Its days (a call
-  // each) are asked for once the figures are allowed and drawn: a phone's link opens about six
-  // connections at a time, and the figures' three calls go first.
+  // each) are asked for once the figures are allowed and the page (under `root`) is on screen: a
+  // phone's link opens about six connections at a time, and the first screen goes first.
   if (state.showLeaderCommission) state.chart = { ...defaultChartRange(now()), bars: undefined }
   let chartAsked = false
   let chartSeq = 0
@@ -137,27 +138,28 @@ export function useLeaderCentre(userId: () => unknown, now: () => Date = () => n
   /** Every show: the three calls, each on its own; a refused one keeps what was shown. */
   function refresh(): Promise<unknown> {
     const id = userId()
-    const info = LeaderService.leaderInfo({ userId: id }).then((a) => {
+    const [infoCall, todayCall, showCall] = figureCalls(id)
+    const info = infoCall.then((a) => {
       const r = record(a)
       state.leaderInfo = { balance: toFen(r.balance), totalIncome: toFen(r.totalIncome), commission: toFen(r.commission) }
     }).finally(() => {
       state.infoKnown = true
     })
-    const today = LeaderService.todaySale({ userId: id }).then((a) => {
+    const today = todayCall.then((a) => {
       const s = readSale(a)
       state.todayOrderNumber = s.orderNumber
       state.todayAmount = s.amount
     }).finally(() => {
       state.todayKnown = true
     })
-    const show = LeaderService.isShowAmount({ leaderId: id as string | number }).then((a) => {
+    const show = showCall.then((a) => {
       state.showLeaderCommission = readShow(a)
       rememberShown(id, state.showLeaderCommission)
       // The chart's first range is the last week.
       if (state.showLeaderCommission && !chartAsked) {
         chartAsked = true
         const seq = chartSeq
-        void nextPaint().then(() => {
+        void contentPainted(root).then(() => {
           if (seq === chartSeq) void loadChart(defaultChartRange(now()))
         })
       }

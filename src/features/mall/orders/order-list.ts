@@ -9,7 +9,7 @@ import { useUserInfoStore } from '@/stores/mall/account'
 import { useList } from '@/composables/use-list'
 import { FILL_UP_BELOW } from '@/utils/paging'
 import { keyedTapGuard } from '@/utils/tap-guard'
-import { picturesDrawn } from '@/utils/picture-ready'
+import { contentPainted } from '@/utils/picture-ready'
 import { listedOrders, orderListEnds, type OrderPage } from '@/api/order-status'
 import { ORDER_TABS, tabIndexOf } from '@/api/order-tabs'
 import { route } from '@/route-paths'
@@ -31,7 +31,7 @@ export function useOrderList(root: () => ParentNode | null | undefined = () => u
   }
 
   // Rows asked for to fill the screen wait for the first ones and their pictures to be drawn.
-  const pager = useList<OrderRecord>(fetchPage, { ends: orderListEnds, fillBelow: FILL_UP_BELOW, fillAfter: () => picturesDrawn(root), key: (o) => o.orderId })
+  const pager = useList<OrderRecord>(fetchPage, { ends: orderListEnds, fillBelow: FILL_UP_BELOW, fillAfter: () => contentPainted(root), key: (o) => o.orderId })
 
   const refresh = () => pager.restart()
 

@@ -7,7 +7,7 @@ import { useUserStore } from '@/stores/drama/account'
 import { ensureMallSession } from '@/stores/mall/session'
 import { useSystemInfoStore, type SystemInfo } from '@/stores/mall/system-info'
 import { useUserInfoStore } from '@/stores/mall/account'
-import { picturesDrawn } from '@/utils/picture-ready'
+import { contentPainted } from '@/utils/picture-ready'
 import { readInvitation } from './first-calls'
 
 export const BOUND_TO_OTHER = '您已绑定其他团长，无法绑定当前团长'
@@ -62,7 +62,7 @@ export const TOP_FIRST_MS = 1500
  */
 export function afterTopSections(loads: readonly unknown[], root: () => ParentNode | null | undefined): Promise<void> {
   return Promise.race([
-    Promise.allSettled(loads).then(() => picturesDrawn(root)),
+    Promise.allSettled(loads).then(() => contentPainted(root)),
     new Promise<void>((resolve) => setTimeout(resolve, TOP_FIRST_MS)),
   ])
 }
