@@ -54,6 +54,17 @@ export function mallSessionReady(): boolean {
 }
 
 /**
+ * Sends a page's first calls ahead (the mall client's `ahead`: the page's own identical calls take
+ * the answers), only when the session gate will let that page's calls go at once, so that no call
+ * goes with a stored account that is not the drama login's. True when they were sent.
+ */
+export function sendMallCallsAhead(calls: (options: MallCallOptions) => unknown): boolean {
+  if (!mallSessionReady()) return false
+  calls({ ahead: true })
+  return true
+}
+
+/**
  * Runs `callback` once both accounts and a tenant are in place, logging the mall side in
  * first when needed; otherwise sends the viewer to login. Resolves true when the callback
  * ran; a refused login resolves false (the client has shown its toast).

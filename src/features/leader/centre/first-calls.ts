@@ -1,7 +1,7 @@
 import { isShowAmount, leaderInfo, todaySale } from '@/api/leader-centre-calls'
 import type { MallCallOptions } from '@/api/mall-client'
 import { useUserInfoStore } from '@/stores/mall/account'
-import { mallSessionReady } from '@/stores/mall/session'
+import { sendMallCallsAhead } from '@/stores/mall/session'
 
 /** The centre's three figures' calls for the leader `userId` (the mall account's id): balances, today's sales, whether they show. */
 export function figureCalls(userId: unknown, options?: MallCallOptions) {
@@ -17,7 +17,5 @@ export function figureCalls(userId: unknown, options?: MallCallOptions) {
  * travel with them: only with the mall session in place. True when sent.
  */
 export function sendFirstCalls(): boolean {
-  if (!mallSessionReady()) return false
-  void Promise.all(figureCalls(useUserInfoStore().userInfo?.id ?? '', { ahead: true }))
-  return true
+  return sendMallCallsAhead((ahead) => figureCalls(useUserInfoStore().userInfo?.id ?? '', ahead))
 }

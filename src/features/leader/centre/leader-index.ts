@@ -6,7 +6,7 @@ import { toFen, type Fen } from '@/utils/money'
 import { count, record } from '@/api/readers'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { LEADER_FIGURES_SHOWN } from '@/storage-keys'
-import { contentPainted } from '@/utils/picture-ready'
+import { contentPainted } from '@/utils/content-painted'
 import { figureCalls } from './first-calls'
 
 /** What the leader centre shows; amounts are whole fen. */

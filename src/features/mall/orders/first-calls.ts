@@ -3,7 +3,7 @@ import { orderListCall } from '@/api/order-list-call'
 import { ORDER_TABS, tabIndexOf } from '@/api/order-tabs'
 import type { Query } from '@/platform/query'
 import { useUserInfoStore } from '@/stores/mall/account'
-import { mallSessionReady } from '@/stores/mall/session'
+import { sendMallCallsAhead } from '@/stores/mall/session'
 import { MALL_PAGE_SIZE } from '@/utils/page-size'
 
 /** A page of the orders of one status, for the account logged in now. */
@@ -17,7 +17,5 @@ export function orderPageCall(status: number, pageNo: number, pageSize: number, 
  * have come, so that it travels with them: only with the mall session in place. True when sent.
  */
 export function sendFirstCalls(query: Query): boolean {
-  if (!mallSessionReady()) return false
-  void orderPageCall(ORDER_TABS[tabIndexOf(query.id)].status, 1, MALL_PAGE_SIZE, { ahead: true })
-  return true
+  return sendMallCallsAhead((ahead) => orderPageCall(ORDER_TABS[tabIndexOf(query.id)].status, 1, MALL_PAGE_SIZE, ahead))
 }

@@ -2,7 +2,7 @@ import { LiveRoomService } from '@/api/live-room-service'
 import type { MallCallOptions } from '@/api/mall-client'
 import type { Query } from '@/platform/query'
 import { useUserInfoStore } from '@/stores/mall/account'
-import { mallSessionReady } from '@/stores/mall/session'
+import { sendMallCallsAhead } from '@/stores/mall/session'
 import { pickupCodeCall } from '../live/pickup-code'
 
 export const KEY_COMPULSORY = 'OPEN_ID_COMPULSORY_LICENS'
@@ -36,9 +36,6 @@ export function readInvitation(query: Query): InvitationQuery {
  * tenant or the account first. True when they were sent.
  */
 export function sendFirstCalls(query: Query): boolean {
-  if (readInvitation(query).leaderId !== '' || !mallSessionReady()) return false
-  const ahead = { ahead: true }
-  void Promise.all(liveCalls(ahead))
-  void pickupCodeCall(useUserInfoStore().userInfo?.mobile, ahead)
-  return true
+  if (readInvitation(query).leaderId !== '') return false
+  return sendMallCallsAhead((ahead) => [...liveCalls(ahead), pickupCodeCall(useUserInfoStore().userInfo?.mobile, ahead)])
 }

@@ -7,7 +7,7 @@ import { useUserStore } from '@/stores/drama/account'
 import { ensureMallSession } from '@/stores/mall/session'
 import { useSystemInfoStore, type SystemInfo } from '@/stores/mall/system-info'
 import { useUserInfoStore } from '@/stores/mall/account'
-import { contentPainted } from '@/utils/picture-ready'
+import { contentPainted } from '@/utils/content-painted'
 import { readInvitation } from './first-calls'
 
 export const BOUND_TO_OTHER = '您已绑定其他团长，无法绑定当前团长'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { PAINT_REPORTED, contentPainted } from './picture-ready'
+import { PAINT_REPORTED, contentPainted } from './content-painted'
 
 /** A picture whose decoding ends when the test says. */
 function picture(root: HTMLElement, reported = false) {
