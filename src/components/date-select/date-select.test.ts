@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
+import { wheelsDrawn } from '@/testing/wheels'
 import DateSelect from './date-select.vue'
 import { clampDay, formatYmd, fromWheel, startingDate, type Ymd } from './date-wheel'
 
@@ -48,7 +49,7 @@ describe('date-select', () => {
 
   async function openAndConfirm(w: ReturnType<typeof mount>, box: number, turnTo?: string[]) {
     await w.findAll('button.box')[box].trigger('click')
-    await nextTick()
+    await wheelsDrawn()
     const before = picker(w).props('modelValue') as string[]
     if (turnTo) {
       picker(w).vm.$emit('update:modelValue', turnTo)

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
+import { wheelsDrawn } from '@/testing/wheels'
 import PickerSelect from './picker-select.vue'
 
 beforeEach(() => setActivePinia(createPinia()))
@@ -10,7 +11,7 @@ const rooms = [{ id: 1, coureName: '早场' }, { id: 2, coureName: '午场' }, {
 
 async function confirmOnce(w: ReturnType<typeof mount>, turnTo?: number) {
   ;(w.vm as unknown as { open: () => void }).open()
-  await nextTick()
+  await wheelsDrawn()
   const picker = w.findComponent({ name: 'van-picker' })
   const start = picker.exists() ? (picker.props('modelValue') as number[]) : []
   if (turnTo !== undefined) {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
+import { wheelsDrawn } from '@/testing/wheels'
 import SearchInput, { type DropdownItem } from './search-input.vue'
 
 beforeEach(() => setActivePinia(createPinia()))
@@ -47,7 +48,7 @@ describe('search-input', () => {
     await chooseItem(w, '直播间')
     expect(w.get('button.picked').text()).toBe('请选择直播间')
     await w.get('button.picked').trigger('click')
-    await nextTick()
+    await wheelsDrawn()
     w.findComponent({ name: 'van-picker' }).vm.$emit('update:modelValue', [1])
     await nextTick()
     await w.get('button.confirm').trigger('click')
