@@ -35,12 +35,17 @@ function kept(page: Page): Promise<{ body: { episodeId: number; currentProgress:
   })
 }
 
-/** The play records the back end got with this position of episode 1001. */
+/**
+ * The play records the back end got with this position of episode 1001, each as when it came
+ * and from whom, so that a failure shows the copies.
+ */
 async function recordsAt(control: Control, position: number) {
-  return (await control.calls(RECORDS)).filter((r) => {
-    const b = r.body as { episodeId: number; currentProgress: number }
-    return b.episodeId === 1001 && b.currentProgress === position
-  })
+  return (await control.calls(RECORDS))
+    .filter((r) => {
+      const b = r.body as { episodeId: number; currentProgress: number }
+      return b.episodeId === 1001 && b.currentProgress === position
+    })
+    .map((r) => `#${r.seq} at ${r.time} (${r.headers['x-platform'] ?? 'no platform header'})`)
 }
 
 /** Plays the first episode logged in, until its first report reached the back end; then the network goes. */
@@ -70,7 +75,7 @@ test.describe('progress reached offline', () => {
   test('arrives once when the network returns', async ({ page, control, context }) => {
     const position = await playThenLoseNetwork(page, control, context)
     await context.setOffline(false)
-    await expect.poll(async () => (await recordsAt(control, position)).length, { message: `expected the kept position ${position} s at the back end` }).toBe(1)
+    await expect.poll(() => recordsAt(control, position), { message: `expected the kept position ${position} s at the back end once` }).toHaveLength(1)
     await expect(page.getByText(BANNER)).toHaveCount(0)
     expect(await kept(page)).toEqual([])
     // Later triggers (a successful call, another online event) send it no second time.
@@ -89,7 +94,7 @@ test.describe('progress reached offline', () => {
     const next = await context.newPage()
     await next.goto('/#/pages/ruvev/profile/about')
     await expectTop(next, 'pages/ruvev/profile/about')
-    await expect.poll(async () => (await recordsAt(control, position)).length, { message: `expected the kept position ${position} s sent at launch` }).toBe(1)
+    await expect.poll(() => recordsAt(control, position), { message: `expected the kept position ${position} s sent once at launch` }).toHaveLength(1)
     expect(await kept(next)).toEqual([])
     await next.reload()
     await expectTop(next, 'pages/ruvev/profile/about')
