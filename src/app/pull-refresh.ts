@@ -1,21 +1,13 @@
 import { defineAsyncComponent, type Component } from 'vue'
+import { loadOnce } from '@/utils/load-once'
 
 /**
  * Vant's pull-to-refresh, which holds every page but the players: it loads with the first such
  * page (`loadPage` waits for both), so the home feed's first scripts go without it.
  */
-let part: Promise<Component> | undefined
 let loaded: Component | undefined
 
-export function loadPullRefresh(): Promise<Component> {
-  return (part ??= import('./pull-refresh-part').then(
-    (m) => (loaded = m.PullRefresh),
-    (e: unknown) => {
-      part = undefined
-      throw e
-    },
-  ))
-}
+export const loadPullRefresh: () => Promise<Component> = loadOnce(() => import('./pull-refresh-part').then((m) => (loaded = m.PullRefresh)))
 
 /**
  * The component for a page host: the loaded one, so that the page mounts with its host and

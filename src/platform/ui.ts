@@ -1,15 +1,12 @@
 import { createApp, h } from 'vue'
 import { laterWhenIdle } from '@/utils/idle'
+import { loadOnce } from '@/utils/load-once'
 
 const dialogs = () => import('./modal-dialog')
 // Toasts come in order: every call waits for the same load of the toast's module. A load that
 // failed (no network before the service worker has the files) is tried again by the next toast.
 type ToastPart = typeof import('./toast')
-let toastPart: Promise<ToastPart> | undefined
-const toasts = () => (toastPart ??= import('./toast').catch((e: unknown) => {
-  toastPart = undefined
-  throw e
-}))
+const toasts = loadOnce(() => import('./toast'))
 function withToast(fn: (t: ToastPart) => void, otherwise: () => void = () => undefined): void {
   toasts().then(fn, otherwise)
 }

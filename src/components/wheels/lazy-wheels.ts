@@ -1,18 +1,13 @@
 import { defineAsyncComponent, h } from 'vue'
 import { laterWhenIdle } from '@/utils/idle'
+import { loadOnce } from '@/utils/load-once'
 
 /**
  * Vant's wheels bring its picker group, and with it its tabs, swipe and sticky: most of what the
  * pages that pick a date or an entry would share, and none of it on their first screen. The
  * wheels load when a sheet of them is first drawn, or a while after such a page is shown.
  */
-let part: Promise<typeof import('./wheels')> | undefined
-function loadWheels() {
-  return (part ??= import('./wheels').catch((e: unknown) => {
-    part = undefined
-    throw e
-  }))
-}
+const loadWheels = loadOnce(() => import('./wheels'))
 
 /** The wheels' place while they load: about their height, so that the sheet hardly grows when they come. */
 const PLACE = 'height: 220px; display: flex; align-items: center; justify-content: center; font-size: 14px; color: var(--muted-text)'

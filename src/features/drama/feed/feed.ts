@@ -12,6 +12,7 @@ import { FEED_ROUTE, firstSeriesPage, readYouth, SERIES_PAGE_SIZE, youthCheckBod
 import type { ShortPlayApi } from '@/api/use-short-play-api'
 import type { LoadFailure } from './load-failure'
 import { route } from '@/route-paths'
+import { loadOnce } from '@/utils/load-once'
 import type { CommentPanel } from './comment-panel-state'
 
 export { FEED_ROUTE, SERIES_PAGE_SIZE, readYouth }
@@ -85,15 +86,7 @@ export function shouldLoadMore(current: number, count: number, total: number, lo
  */
 export function lazyInteractions(load: () => Promise<typeof import('./interactions')>, panel: CommentPanel, hooks: InteractionHooks) {
   let instance: Interactions | undefined
-  let loading: Promise<Interactions> | undefined
-  const ready = () =>
-    (loading ??= load().then(
-      (m) => (instance = new m.Interactions(panel, hooks)),
-      (e: unknown) => {
-        loading = undefined
-        throw e
-      },
-    ))
+  const ready = loadOnce(() => load().then((m) => (instance = new m.Interactions(panel, hooks))))
   const call = (fn: (i: Interactions) => Promise<void>) => ready().then(fn, () => undefined)
   return {
     /** Once loaded; the comment panel is open only then. */
